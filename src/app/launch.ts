@@ -1,0 +1,47 @@
+import * as push from '@/platform/push'
+import { getSystemInfoSync } from '@/platform/device'
+import { setStorageSync } from '@/platform/storage'
+import type { Query } from '@/platform/navigation'
+import { store } from '@/store'
+import { gotoNotificationInfo } from './notification'
+
+/** The launch hook: the launch query into the store, then push registration on the phone. */
+export function onLaunch(options: { query?: Query }): void {
+  console.log('App Launch')
+  const { token, memberId, organizationId } = options.query ?? {}
+  if (token) store.commit('login/setToken', token)
+  // A member id that is not a decimal number is not a member.
+  if (memberId && /^\d+$/.test(memberId)) store.commit('login/setUserInfo', { id: Number(memberId) })
+  if (organizationId) store.commit('user/setDept', { id: organizationId })
+  if (getSystemInfoSync().uniPlatform === 'app') registerPush()
+}
+
+function payloadOf(message: push.PushMessage): any {
+  const payload = message?.payload
+  if (typeof payload !== 'string') return payload
+  try {
+    return JSON.parse(payload)
+  } catch {
+    return null
+  }
+}
+
+function registerPush() {
+  push.getClientId().then(
+    (cid) => {
+      setStorageSync('push_clientid', cid)
+      store.commit('login/setPushClient')
+    },
+    (e) => console.log('push client id unavailable', String(e)),
+  )
+  push.onClick((message) => gotoNotificationInfo(payloadOf(message)))
+  push.onReceive((message) => push.createLocalNotification(message))
+}
+
+export function onShow(): void {
+  console.log('App Show')
+}
+
+export function onHide(): void {
+  console.log('App Hide')
+}

@@ -1,0 +1,89 @@
+import { routes } from '@/pages'
+import { quitApp } from '@/platform/device'
+import { BrowserHistory } from './history'
+import { usePage } from './hooks'
+import { PageStack, type NavigateOptions } from './stack'
+import { buildUrl, parseUrl, type Query } from './url'
+
+export * from './hooks'
+export { EventChannel } from './channel'
+export { buildUrl, parseUrl, type Query } from './url'
+export type { PageInstance } from './stack'
+
+export const pageStack = new PageStack(routes)
+pageStack.onQuit = quitApp
+
+// Navigation calls answer promises and report a bad route by rejecting.
+function call<T>(fn: () => T): Promise<T> {
+  try {
+    return Promise.resolve(fn())
+  } catch (e) {
+    console.error(String(e))
+    return Promise.reject(e)
+  }
+}
+
+export const navigateTo = (options: NavigateOptions) => call(() => pageStack.navigateTo(options))
+export const redirectTo = (options: { url: string }) => call(() => pageStack.redirectTo(options))
+export const reLaunch = (options: { url: string }) => call(() => pageStack.reLaunch(options))
+export const switchTab = (options: { url: string }) => call(() => pageStack.switchTab(options))
+export const navigateBack = (options: { delta?: number } = {}) => call(() => pageStack.navigateBack(options))
+
+export function getCurrentPages() {
+  return pageStack.getCurrentPages()
+}
+
+/** The channel to the page that opened the calling page. */
+export function getOpenerEventChannel() {
+  return usePage().channel
+}
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const top = pageStack.top
+  if (top) top.title.value = title
+}
+
+export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
+  pageStack.top?.frame?.scrollTo(scrollTop, duration)
+}
+
+export function startPullDownRefresh(): void {
+  pageStack.top?.frame?.startPullDownRefresh()
+}
+
+export function stopPullDownRefresh(): void {
+  pageStack.top?.frame?.stopPullDownRefresh()
+}
+
+const LAUNCH_KEYS = ['token', 'memberId', 'organizationId']
+
+/** The address the app was opened at: the page in the hash, the launch query from both parts. */
+export function getLaunchOptions(): { path: string; query: Query } {
+  const hash = location.hash.replace(/^#/, '')
+  const { path, query } = parseUrl(hash || '/')
+  const search = new URLSearchParams(location.search)
+  const launch: Query = {}
+  for (const key of LAUNCH_KEYS) {
+    const value = search.get(key) ?? query[key]
+    if (value != null) launch[key] = value
+  }
+  return { path, query: launch }
+}
+
+/** Takes the launch query out of the address bar so that the token does not stay in the history. */
+export function clearLaunchQuery(): void {
+  const url = new URL(location.href)
+  for (const key of LAUNCH_KEYS) url.searchParams.delete(key)
+  const { path, query } = parseUrl(url.hash.replace(/^#/, '') || '/')
+  for (const key of LAUNCH_KEYS) delete query[key]
+  const hash = path !== '/' ? '#' + buildUrl(path, query) : ''
+  history.replaceState(history.state, '', url.pathname + url.search + hash)
+}
+
+/** Opens the first page: the one in the address bar when it is a route, else the entry page. */
+export function startNavigation(entry: string): void {
+  pageStack.history = new BrowserHistory(pageStack)
+  const hash = location.hash.replace(/^#/, '')
+  const { path } = parseUrl(hash || entry)
+  pageStack.start(pageStack.findRoute(path) ? hash : entry)
+}

@@ -1,0 +1,17 @@
+/**
+ * The address as a web page may open it: only http and https. With
+ * `defaultScheme` an address written without a scheme gets that one.
+ */
+export function webAddress(text: unknown, defaultScheme?: 'https'): string | null {
+  if (typeof text !== 'string') return null
+  let value = text.trim()
+  if (!value) return null
+  if (defaultScheme && !/^[a-z][a-z0-9+.-]*:/i.test(value)) value = `${defaultScheme}://${value.replace(/^\/+/, '')}`
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    return null
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+}

@@ -1,0 +1,42 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPlugin } from './scripts/rpx'
+
+const apiTarget = process.env.STANDIN_URL ?? 'http://localhost:8080'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({
+      dirs: [],
+      dts: 'src/components.d.ts',
+      resolvers: [
+        VantResolver(),
+        // A tag Vx<Name> is the shared component components/Vx<Name>/Vx<Name>.vue.
+        (name: string) => {
+          const m = /^Vx(.+)$/.exec(name)
+          if (m) return { name: 'default', from: `@/components/Vx${m[1]}/Vx${m[1]}.vue` }
+        },
+      ],
+    }),
+  ],
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    // The dev server forwards everything that is not the app to the stand-in service.
+    proxy: Object.fromEntries(
+      ['/api', '/oss', '/static-host', '/docs', '/push', '/healthkit-pages'].map((p) => [p, { target: apiTarget, changeOrigin: false }]),
+    ),
+  },
+  build: { chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+    restoreMocks: true,
+  },
+})
