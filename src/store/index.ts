@@ -1,5 +1,5 @@
 import { createStore, type Module } from 'vuex'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync, storageRevision } from '@/platform/storage'
 
 export interface RootState {
   from: string
@@ -14,7 +14,12 @@ export function present(value: unknown): boolean {
   return true
 }
 
-const orStored = (value: unknown, key: string) => (present(value) ? value : getStorageSync(key))
+// Getters are cached; reading the revision makes a write to storage renew them.
+const orStored = (value: unknown, key: string) => {
+  if (present(value)) return value
+  void storageRevision.value
+  return getStorageSync(key)
+}
 
 // Every module file of the folder, registered under its file name.
 const files = import.meta.glob<{ default: Module<any, RootState> }>(['./modules/*.ts', '!./modules/*.test.ts', '!./modules/index.ts'], {

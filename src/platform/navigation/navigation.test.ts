@@ -1,0 +1,206 @@
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const log: string[] = []
+
+vi.mock('@/pages', async () => {
+  const { defineComponent, h, onMounted, onUnmounted } = await import('vue')
+  const hooks = await import('./hooks')
+  const page = (name: string) =>
+    defineComponent({
+      setup() {
+        hooks.onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+        hooks.onShow(() => log.push(`${name}:show`))
+        hooks.onReady(() => log.push(`${name}:ready`))
+        hooks.onHide(() => log.push(`${name}:hide`))
+        hooks.onUnload(() => log.push(`${name}:unload`))
+        hooks.onBackPress(() => (name === 'K' ? true : undefined))
+        onMounted(() => log.push(`${name}:mounted`))
+        onUnmounted(() => log.push(`${name}:unmounted`))
+        return () => h('div', { class: `page-${name}` }, name)
+      },
+    })
+  const style = {
+    navigationBarTitleText: 'VELORN',
+    navigationStyle: 'custom',
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: '#fff',
+    backgroundColor: '#fff',
+    pageBackgroundColor: '#f8f8f8',
+    enablePullDownRefresh: false,
+    noBounce: false,
+    disableScroll: false,
+  }
+  const route = (path: string, name: string, tab = false) => ({
+    path,
+    meta: { isTabBar: tab, isQuit: tab },
+    style,
+    component: async () => page(name),
+  })
+  return {
+    appSettings: { name: 'app', versionName: '1', versionCode: 1, entryPage: '/pages/index/index' },
+    tabBar: { list: [], color: '', selectedColor: '', backgroundColor: '', fontSize: '' },
+    windowDefaults: style,
+    routes: [
+      route('/pages/index/index', 'A', true),
+      route('/pages/scheme/index', 'B', true),
+      route('/pages/p/p', 'P'),
+      route('/pages/q/q', 'Q'),
+      route('/pages/k/k', 'K'),
+    ],
+  }
+})
+
+const nav = await import('./index')
+const { pageStack } = nav
+const AppShell = (await import('./AppShell.vue')).default
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+let wrapper: ReturnType<typeof mount>
+
+beforeEach(async () => {
+  wrapper?.unmount()
+  pageStack.stack.splice(0)
+  pageStack.tabs.clear()
+  pageStack.history = null
+  pageStack.start('/pages/index/index')
+  wrapper = mount(defineComponent({ render: () => h(AppShell) }))
+  await settle()
+  log.length = 0
+})
+
+const visible = () => pageStack.stack.map((p) => `${p.routePath}${p.visible.value ? '*' : ''}`)
+
+describe('page stack', () => {
+  it.each([
+    {
+      name: 'push hides the opener and loads the new page',
+      run: () => nav.navigateTo({ url: '/pages/p/p?x=1' }),
+      hooks: ['A:hide', 'P:load{"x":"1"}', 'P:show', 'P:ready'],
+      stack: ['pages/index/index', 'pages/p/p*'],
+    },
+    {
+      name: 'redirect unloads the top page first',
+      run: async () => {
+        await nav.navigateTo({ url: '/pages/p/p' })
+        await settle()
+        log.length = 0
+        await nav.redirectTo({ url: '/pages/q/q' })
+      },
+      hooks: ['P:unload', 'Q:load', 'Q:show', 'Q:ready'],
+      stack: ['pages/index/index', 'pages/q/q*'],
+    },
+    {
+      name: 'back unloads from the top and shows the revealed page',
+      run: async () => {
+        await nav.navigateTo({ url: '/pages/p/p' })
+        await settle()
+        await nav.navigateTo({ url: '/pages/q/q' })
+        await settle()
+        log.length = 0
+        await nav.navigateBack({ delta: 2 })
+      },
+      hooks: ['Q:unload', 'P:unload', 'A:show'],
+      stack: ['pages/index/index*'],
+    },
+    {
+      name: 'back further than the stack holds stops at the first page',
+      run: async () => {
+        await nav.navigateTo({ url: '/pages/p/p' })
+        await settle()
+        log.length = 0
+        await nav.navigateBack({ delta: 9 })
+      },
+      hooks: ['P:unload', 'A:show'],
+      stack: ['pages/index/index*'],
+    },
+    {
+      name: 'relaunch unloads every page, tabs included',
+      run: async () => {
+        await nav.navigateTo({ url: '/pages/p/p' })
+        await settle()
+        log.length = 0
+        await nav.reLaunch({ url: '/pages/q/q' })
+      },
+      hooks: ['P:unload', 'A:unload', 'Q:load', 'Q:show', 'Q:ready'],
+      stack: ['pages/q/q*'],
+    },
+    {
+      name: 'tab switch closes pushed pages and keeps the tab it leaves',
+      run: async () => {
+        await nav.navigateTo({ url: '/pages/p/p' })
+        await settle()
+        log.length = 0
+        await nav.switchTab({ url: '/pages/scheme/index' })
+      },
+      hooks: ['P:unload', 'B:load', 'B:show', 'B:ready'],
+      stack: ['pages/scheme/index*'],
+    },
+  ])('$name', async ({ run, hooks, stack }) => {
+    await run()
+    await settle()
+    expect(log.filter((l) => !/mounted$/.test(l))).toEqual(hooks)
+    expect(visible()).toEqual(stack)
+    // a page is mounted exactly while it is on the stack or a kept tab
+    const mounted = pageStack.mounted().map((p) => p.routePath)
+    expect(wrapper.findAll('section').map((s) => s.attributes('data-route')!.slice(1))).toEqual(mounted)
+  })
+
+  it('keeps hidden pages mounted and shows a kept tab again without reloading it', async () => {
+    await nav.navigateTo({ url: '/pages/p/p' })
+    await settle()
+    expect(wrapper.find('.page-A').exists()).toBe(true)
+    expect(wrapper.find('.page-A').element.closest('section')!.getAttribute('style')).toContain('display: none')
+    await nav.switchTab({ url: '/pages/scheme/index' })
+    await settle()
+    log.length = 0
+    await nav.switchTab({ url: '/pages/index/index' })
+    await settle()
+    expect(log).toEqual(['B:hide', 'A:show'])
+    expect(wrapper.find('.page-B').exists()).toBe(true)
+  })
+
+  it('decodes query texts once', async () => {
+    const src = 'https://example.com/a?b=%20c&d=1'
+    await nav.navigateTo({ url: `/pages/p/p?src=${encodeURIComponent(src)}&t=%E7%9D%A1` })
+    await settle()
+    expect(log).toContain(`P:load${JSON.stringify({ src, t: '睡' })}`)
+  })
+
+  it('refuses to push a tab page or an unknown route', async () => {
+    await expect(nav.navigateTo({ url: '/pages/scheme/index' })).rejects.toThrow()
+    await expect(nav.navigateTo({ url: '/pages/none/none' })).rejects.toThrow()
+    await expect(nav.switchTab({ url: '/pages/p/p' })).rejects.toThrow()
+    expect(visible()).toEqual(['pages/index/index*'])
+  })
+
+  it('lets a page keep itself on the back key', async () => {
+    await nav.navigateTo({ url: '/pages/k/k' })
+    await settle()
+    expect(pageStack.backPress()).toBe(false)
+    expect(visible()).toEqual(['pages/index/index', 'pages/k/k*'])
+    await nav.navigateTo({ url: '/pages/p/p' })
+    await settle()
+    expect(pageStack.backPress()).toBe(true)
+    expect(visible()).toEqual(['pages/index/index', 'pages/k/k*'])
+  })
+
+  it('carries events both ways over the opener channel', async () => {
+    const got: unknown[] = []
+    const { eventChannel } = await nav.navigateTo({ url: '/pages/p/p', events: { picked: (v: unknown) => got.push(v) } })
+    await settle()
+    const opened = pageStack.top!.channel
+    opened.emit('picked', 7)
+    const back: unknown[] = []
+    opened.on('data', (v: unknown) => back.push(v))
+    eventChannel.emit('data', 'x')
+    expect(got).toEqual([7])
+    expect(back).toEqual(['x'])
+  })
+})
