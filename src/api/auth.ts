@@ -1,4 +1,5 @@
 import { request } from '@/utils/request'
+import { post } from './endpoint'
 
 type Fields = Record<string, any>
 
@@ -8,3 +9,9 @@ export const getMiniUserPhone = (data: Fields = {}) => request({ url: '/user/Use
 export const bindUserDoctor = (data: Fields = {}) => request({ url: '/user/user/bindMainDoctor', method: 'post', data })
 export const updateUniAppPushClientId = (data: Fields = {}) =>
   request({ url: '/user/User/updateUniAppPushClientId', method: 'post', data })
+
+export const userLogin = post('/login')
+export const sendCaptcha = post('/user/VerificationCodeV2/sendCode')
+export const sendCaptcha2222 = post('/user/VerificationCodeV2/sendCodeV2')
+export const phoneLogin = post('/user/UserLoginV2/loginByPhone')
+export const getArticleAgreement = post('/user/user/getArticleAgreement')
