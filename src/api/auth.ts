@@ -1,14 +1,10 @@
-import { request } from '@/utils/request'
 import { post } from './endpoint'
 
-type Fields = Record<string, any>
-
-export const userAuth = (data: Fields = {}) => request({ url: '/auth', method: 'post', data })
-export const miniWechatLogin = (data: Fields = {}) => request({ url: '/user/UserLoginV2/miniWechatLogin', method: 'post', data })
-export const getMiniUserPhone = (data: Fields = {}) => request({ url: '/user/User/getMiniUserPhone', method: 'post', data })
-export const bindUserDoctor = (data: Fields = {}) => request({ url: '/user/user/bindMainDoctor', method: 'post', data })
-export const updateUniAppPushClientId = (data: Fields = {}) =>
-  request({ url: '/user/User/updateUniAppPushClientId', method: 'post', data })
+export const userAuth = post('/auth')
+export const miniWechatLogin = post('/user/UserLoginV2/miniWechatLogin')
+export const getMiniUserPhone = post('/user/User/getMiniUserPhone')
+export const bindUserDoctor = post('/user/user/bindMainDoctor')
+export const updateUniAppPushClientId = post('/user/User/updateUniAppPushClientId')
 
 export const userLogin = post('/login')
 export const sendCaptcha = post('/user/VerificationCodeV2/sendCode')

@@ -1,13 +1,10 @@
 import { path, request } from '@/utils/request'
-import { get, getById, post, postById } from './endpoint'
+import { get, getById, post, postById, type Fields, type Id } from './endpoint'
 
-type Fields = Record<string, any>
-
-export const getUserInfo = (data: Fields = {}) => request({ url: '/user/user/userDetail', method: 'post', data })
-export const operationUserInfo = (method: 'get' | 'put', id: string | number, data: Fields = {}) =>
+export const getUserInfo = post('/user/user/userDetail')
+export const operationUserInfo = (method: 'get' | 'put', id: Id, data: Fields = {}) =>
   request({ url: path`/members/${id}`, method, data })
-export const wechatLoginBindPhone = (data: Fields = {}) =>
-  request({ url: '/user/UserLoginV2/wechatLoginBindPhone', method: 'post', data })
+export const wechatLoginBindPhone = post('/user/UserLoginV2/wechatLoginBindPhone')
 
 // The member's record and dictionaries.
 export const updateUserInfo = post('/user/user/updateUserInfo')

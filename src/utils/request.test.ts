@@ -5,7 +5,7 @@ const toasts = vi.hoisted(() => [] as { title: string; duration?: number }[])
 vi.mock('@/platform/http', () => transport)
 vi.mock('@/platform/ui', () => ({ showToast: (t: { title: string; duration?: number }) => t.title && toasts.push(t) }))
 
-const { request, joinUrl } = await import('./request')
+const { request, joinUrl, path } = await import('./request')
 const { store } = await import('@/store')
 const { config } = await import('@/config')
 
@@ -105,6 +105,11 @@ describe('sending', () => {
     transport.request.mockClear()
     await request({ url: 'https://elsewhere.example/a' })
     expect(sent().header).toEqual({})
+  })
+
+  it('encodes ids put into paths, dot segments included', () => {
+    expect(path`/members/${'a/b?c'}/x`).toBe('/members/a%2Fb%3Fc/x')
+    expect(path`/${'..'}/medicalRecords`).toBe('/%2E%2E/medicalRecords')
   })
 
   it('waits 60000 ms before giving up', async () => {

@@ -135,7 +135,13 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
   throw failure
 }
 
+/** One path segment, encoded; "." and ".." cannot climb out of the path. */
+function segment(value: unknown): string {
+  const text = encodeURIComponent(String(value))
+  return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : text
+}
+
 /** A path whose inserted ids are encoded: path`/members/${id}`. */
 export function path(strings: TemplateStringsArray, ...values: unknown[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '')
+  return strings.reduce((out, s, i) => out + s + (i < values.length ? segment(values[i]) : ''), '')
 }
