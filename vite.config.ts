@@ -29,7 +29,10 @@ export default defineConfig({
   server: {
     // The dev server forwards everything that is not the app to the stand-in service.
     proxy: Object.fromEntries(
-      ['/api', '/oss', '/static-host', '/docs', '/push', '/healthkit-pages'].map((p) => [p, { target: apiTarget, changeOrigin: false }]),
+      ['/api', '/oss', '/static-host', '/docs', '/push', '/healthkit-pages'].map((p) => [
+        p,
+        { target: apiTarget, changeOrigin: false },
+      ]),
     ),
   },
   build: { chunkSizeWarningLimit: 600 },

@@ -78,7 +78,16 @@ const feedbackPageStyle: Partial<WindowStyle> = {
 const overrides: Record<string, Partial<WindowStyle>> = {
   '/pages/media/pages/Video/Video': { navigationBarBackgroundColor: '#000', navigationBarTextStyle: 'white' },
   ...Object.fromEntries(
-    ['article/article', 'richText/richText', 'web/web', 'audio/audio', 'feedback/feedback', 'write/write', 'write/write2', 'finish/finish']
+    [
+      'article/article',
+      'richText/richText',
+      'web/web',
+      'audio/audio',
+      'feedback/feedback',
+      'write/write',
+      'write/write2',
+      'finish/finish',
+    ]
       .map((p) => `/pages/media/pages/feedbackTask/${p}`)
       .concat('/pages/media/pages/commitment/write/write')
       .map((p) => [p, feedbackPageStyle]),

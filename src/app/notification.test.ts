@@ -9,7 +9,10 @@ describe('notification routing', () => {
     [{ link_type: 1, link_url: 'a.cn/page' }, null],
     [{ link_type: 2, link_url: 1 }, '/pages/user/pages/BaseInfoNew/BaseInfoNew'],
     [{ link_type: '2', link_url: '2', solution_id: 9 }, '/pages/programme/pages/FirstVisit/FirstVisit?solutionId=9'],
-    [{ link_type: 2, link_url: 3, solution_id: '9&x=1' }, '/pages/programme/pages/FirstVisit/FirstVisit?solutionId=9%26x%3D1'],
+    [
+      { link_type: 2, link_url: 3, solution_id: '9&x=1' },
+      '/pages/programme/pages/FirstVisit/FirstVisit?solutionId=9%26x%3D1',
+    ],
     [{ link_type: 2, link_url: 5, solution_id: 4 }, '/pages/programme/pages/Checklist/Checklist?solutionId=4'],
     [
       { link_type: 2, link_url: '6', date: '2026-12-30', status: 1 },

@@ -22,9 +22,12 @@ const orStored = (value: unknown, key: string) => {
 }
 
 // Every module file of the folder, registered under its file name.
-const files = import.meta.glob<{ default: Module<any, RootState> }>(['./modules/*.ts', '!./modules/*.test.ts', '!./modules/index.ts'], {
-  eager: true,
-})
+const files = import.meta.glob<{ default: Module<any, RootState> }>(
+  ['./modules/*.ts', '!./modules/*.test.ts', '!./modules/index.ts'],
+  {
+    eager: true,
+  },
+)
 const modules = Object.fromEntries(
   Object.entries(files).map(([path, m]) => [path.replace(/^.*\/(\w+)\.ts$/, '$1'), { namespaced: true, ...m.default }]),
 )
@@ -48,7 +51,8 @@ export function createAppStore() {
       token: (_s, _g, root: any) => orStored(root.login?.token, 'token'),
       userInfo: (_s, _g, root: any) => orStored(root.login?.userInfo, 'user'),
       department: (_s, _g, root: any) => orStored(root.user?.department, 'dept'),
-      prescription: (state, _g, root: any) => orStored(state.prescription, 'prescription_' + (orStored(root.user?.department, 'dept')?.id ?? '')),
+      prescription: (state, _g, root: any) =>
+        orStored(state.prescription, 'prescription_' + (orStored(root.user?.department, 'dept')?.id ?? '')),
       isAuth: (_s, _g, root: any) => orStored(root.login?.isAuth, 'isAuth'),
       doctor: (_s, _g, root: any) => orStored(root.user?.doctor, 'doctor'),
     },

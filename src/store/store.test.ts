@@ -103,7 +103,9 @@ describe('login module', () => {
 
 describe('login/login', () => {
   function serve({ bound = true, agreed = '1', user = ok({ id: 8, is_agree_ic: agreed }) as any } = {}) {
-    api.miniWechatLogin.mockResolvedValue(ok(bound ? { code: 0, token_info: { access_token: 'tok-a' } } : { code: 1, id: 77 }))
+    api.miniWechatLogin.mockResolvedValue(
+      ok(bound ? { code: 0, token_info: { access_token: 'tok-a' } } : { code: 1, id: 77 }),
+    )
     api.getMiniUserPhone.mockResolvedValue(ok({ phone: '13800000000' }))
     api.wechatLoginBindPhone.mockResolvedValue(ok({ access_token: 'tok-b' }))
     api.getUserInfo.mockResolvedValue(user)
@@ -112,8 +114,18 @@ describe('login/login', () => {
 
   it.each([
     { name: 'bound account, notice accepted', opts: { bound: true, agreed: '1' }, token: 'tok-a', end: 'switchTab' },
-    { name: 'new account bound by phone, notice open', opts: { bound: false, agreed: '0' }, token: 'tok-b', end: 'redirectTo' },
-    { name: 'notice state as a number', opts: { bound: true, agreed: 0 as unknown as string }, token: 'tok-a', end: 'redirectTo' },
+    {
+      name: 'new account bound by phone, notice open',
+      opts: { bound: false, agreed: '0' },
+      token: 'tok-b',
+      end: 'redirectTo',
+    },
+    {
+      name: 'notice state as a number',
+      opts: { bound: true, agreed: 0 as unknown as string },
+      token: 'tok-a',
+      end: 'redirectTo',
+    },
   ])('$name', async ({ opts, token, end }) => {
     serve(opts)
     await store.dispatch('login/login', { code: 'phone-code', doctor_id: '' })
@@ -133,8 +145,16 @@ describe('login/login', () => {
   })
 
   it.each([
-    ['the login answer is an error', () => api.miniWechatLogin.mockResolvedValue({ errorCode: 500, errorMessage: 'x' }), ''],
-    ['the phone answer is an error', () => api.getMiniUserPhone.mockResolvedValue({ errorCode: 400, errorMessage: 'x' }), ''],
+    [
+      'the login answer is an error',
+      () => api.miniWechatLogin.mockResolvedValue({ errorCode: 500, errorMessage: 'x' }),
+      '',
+    ],
+    [
+      'the phone answer is an error',
+      () => api.getMiniUserPhone.mockResolvedValue({ errorCode: 400, errorMessage: 'x' }),
+      '',
+    ],
     ['the user record fails', () => api.getUserInfo.mockRejectedValue({ statusCode: 500 }), 'tok-a'],
     ['the user record is refused', () => api.getUserInfo.mockResolvedValue({ errorCode: 1, data: null }), 'tok-a'],
   ])('stops half-way when %s', async (_name, fault, token) => {

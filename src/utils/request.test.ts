@@ -89,7 +89,11 @@ describe('sending', () => {
 
   it('sends GET fields as query and other fields as a JSON body, method upper-cased', async () => {
     await request({ url: '/a', method: 'get', data: { date: '2026-12-31', ids: '{1,2}' } })
-    expect(sent()).toMatchObject({ method: 'GET', url: `${config.BASE_URL}a?date=2026-12-31&ids=%7B1%2C2%7D`, data: undefined })
+    expect(sent()).toMatchObject({
+      method: 'GET',
+      url: `${config.BASE_URL}a?date=2026-12-31&ids=%7B1%2C2%7D`,
+      data: undefined,
+    })
     transport.request.mockClear()
     await request({ url: '/a', method: 'Post', data: { a: 1 }, params: { p: 'x y' } })
     expect(sent()).toMatchObject({ method: 'POST', url: `${config.BASE_URL}a?p=x%20y`, data: { a: 1 } })

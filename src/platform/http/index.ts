@@ -36,7 +36,13 @@ function parseBody(text: string): unknown {
   }
 }
 
-export async function request<T = any>({ url, method, header = {}, data, timeout }: HttpRequest): Promise<HttpResponse<T>> {
+export async function request<T = any>({
+  url,
+  method,
+  header = {},
+  data,
+  timeout,
+}: HttpRequest): Promise<HttpResponse<T>> {
   const abort = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -54,7 +60,9 @@ export async function request<T = any>({ url, method, header = {}, data, timeout
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res.headers) }
   } catch (e) {
-    const failure: HttpFailure = { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String((e as Error)?.message ?? e)}` }
+    const failure: HttpFailure = {
+      errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String((e as Error)?.message ?? e)}`,
+    }
     throw failure
   } finally {
     clearTimeout(timer)
@@ -73,7 +81,16 @@ export interface UploadRequest {
 }
 
 /** Multipart form upload; resolves with the status and the body text. */
-export function uploadFile({ url, file, name, fileName, formData = {}, header = {}, timeout, onProgress }: UploadRequest): Promise<HttpResponse<string>> {
+export function uploadFile({
+  url,
+  file,
+  name,
+  fileName,
+  formData = {},
+  header = {},
+  timeout,
+  onProgress,
+}: UploadRequest): Promise<HttpResponse<string>> {
   return new Promise((resolve, reject) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(formData)) form.append(k, v)

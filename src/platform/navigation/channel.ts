@@ -18,7 +18,11 @@ export class EventChannel {
 
   off(name: string, fn?: ChannelListener): void {
     if (!fn) this.listeners.delete(name)
-    else this.listeners.set(name, (this.listeners.get(name) ?? []).filter((l) => l.fn !== fn))
+    else
+      this.listeners.set(
+        name,
+        (this.listeners.get(name) ?? []).filter((l) => l.fn !== fn),
+      )
   }
 
   emit(name: string, ...args: any[]): void {

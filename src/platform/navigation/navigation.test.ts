@@ -193,7 +193,10 @@ describe('page stack', () => {
 
   it('carries events both ways over the opener channel', async () => {
     const got: unknown[] = []
-    const { eventChannel } = await nav.navigateTo({ url: '/pages/p/p', events: { picked: (v: unknown) => got.push(v) } })
+    const { eventChannel } = await nav.navigateTo({
+      url: '/pages/p/p',
+      events: { picked: (v: unknown) => got.push(v) },
+    })
     await settle()
     const opened = pageStack.top!.channel
     opened.emit('picked', 7)

@@ -4,15 +4,7 @@ import { EventChannel, type ChannelListener } from './channel'
 import { buildUrl, parseUrl, type Query } from './url'
 
 export type HookName =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'backPress'
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
 
 export interface PageInstance {
   id: number

@@ -36,7 +36,11 @@ export function tap(message: PushMessage): void {
 }
 
 export function createLocalNotification(message: PushMessage): void {
-  if (platformSettings.push === 'browser' && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+  if (
+    platformSettings.push === 'browser' &&
+    typeof Notification !== 'undefined' &&
+    Notification.permission === 'granted'
+  ) {
     const n = new Notification(message.title, { body: message.content })
     n.onclick = () => {
       window.focus()
@@ -71,7 +75,11 @@ export async function getClientId(): Promise<string> {
     cid = crypto.randomUUID().replace(/-/g, '')
     localStorage.setItem(CID_KEY, cid)
   }
-  if (platformSettings.push === 'browser' && typeof Notification !== 'undefined' && Notification.permission === 'default') {
+  if (
+    platformSettings.push === 'browser' &&
+    typeof Notification !== 'undefined' &&
+    Notification.permission === 'default'
+  ) {
     await Notification.requestPermission().catch(() => 'denied')
   }
   listen(cid)

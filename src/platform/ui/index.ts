@@ -18,7 +18,12 @@ let loading: ReturnType<typeof showLoadingToast> | null = null
 let toast: ReturnType<typeof vantToast> | null = null
 
 /** A toast without text is never shown. */
-export function showToast({ title, icon = 'none', duration = DEFAULT_TOAST_DURATION, mask = false }: ToastOptions): void {
+export function showToast({
+  title,
+  icon = 'none',
+  duration = DEFAULT_TOAST_DURATION,
+  mask = false,
+}: ToastOptions): void {
   if (!title) return
   toast?.close()
   toast = vantToast({
