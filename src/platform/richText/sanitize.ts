@@ -1,0 +1,35 @@
+import DOMPurify from 'dompurify'
+
+const purifier = DOMPurify()
+
+// Links leave the app in a new browsing context; nothing but web and mail addresses survives.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A') {
+    const href = node.getAttribute('href') ?? ''
+    if (href && !/^(https?:|mailto:|tel:|#)/i.test(href)) node.removeAttribute('href')
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+  if (node.tagName === 'IMG') {
+    const src = node.getAttribute('src') ?? ''
+    if (src && !/^(https?:|data:image\/|\/)/i.test(src)) node.removeAttribute('src')
+  }
+})
+
+/** Server HTML made safe to render: no scripts, no event handlers, no script addresses. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  // Without a sanitiser the text shows, never the markup.
+  if (!purifier.isSupported) return escapeText(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '')
+  return purifier.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['srcset'],
+  })
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
