@@ -1,0 +1,19 @@
+/** Origins besides the shown page's own whose messages the app takes (a comma-separated setting). */
+const extraOrigins = (import.meta.env.VITE_WEBVIEW_ORIGINS ?? '')
+  .split(',')
+  .map((o: string) => o.trim())
+  .filter(Boolean)
+
+export function originOf(src: string): string | null {
+  try {
+    return new URL(src, location.href).origin
+  } catch {
+    return null
+  }
+}
+
+/** A message counts only when it comes from the frame itself and from an allowed origin. */
+export function acceptMessage(e: MessageEvent, frame: Window | null | undefined, src: string): boolean {
+  if (!frame || e.source !== frame) return false
+  return e.origin === originOf(src) || extraOrigins.includes(e.origin)
+}
