@@ -38,5 +38,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Vant's modules import their CSS; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 })
