@@ -23,7 +23,7 @@ const server = serve({ fetch: standin.app.fetch, port: settings.port, hostname: 
   console.log(`Stand-in service listening on ${base}`)
   console.log(`Demo sign-in: phone ${DEMO.phone}, text-message code ${settings.smsCode}`)
   console.log(`Open signed in as the demo patient: ${base}/?token=${demoToken}&organizationId=${DEMO.organizationId}`)
-  if (settings.generated.has('adminKey')) console.log(`Operator key (POST /push/send): ${settings.adminKey}`)
+  if (settings.adminKeyGenerated) console.log(`Operator key (POST /push/send): ${settings.adminKey}`)
   if (settings.inspect) console.log(`Inspection endpoints on: ${base}/__standin/`)
 })
 

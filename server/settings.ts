@@ -12,21 +12,20 @@ export interface Settings {
   inspect: boolean
   /** Folder of the built app. */
   distDir: string
-  /** Settings that were generated because none was given; printed at start. */
-  generated: Set<'smsCode' | 'adminKey'>
+  /** No admin key was given: this run's was generated and is printed at start. */
+  adminKeyGenerated: boolean
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 /** Reads the stand-in's settings; secrets not given are generated for this run. */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const generated = new Set<'smsCode' | 'adminKey'>()
   const port = Number(env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`)
-  const smsCode = env.STANDIN_SMS_CODE || (generated.add('smsCode'), String(randomInt(100000, 1000000)))
+  const smsCode = env.STANDIN_SMS_CODE || String(randomInt(100000, 1000000))
   if (!/^\d{4,8}$/.test(smsCode)) throw new Error('STANDIN_SMS_CODE must be 4 to 8 digits')
-  const adminKey = env.STANDIN_ADMIN_KEY || (generated.add('adminKey'), randomBytes(18).toString('base64url'))
+  const adminKey = env.STANDIN_ADMIN_KEY || randomBytes(18).toString('base64url')
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -34,6 +33,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     adminKey,
     inspect: env.STANDIN_INSPECT === '1',
     distDir: env.STANDIN_DIST || root + 'dist',
-    generated,
+    adminKeyGenerated: !env.STANDIN_ADMIN_KEY,
   }
 }

@@ -131,8 +131,8 @@ function text(form: Record<string, unknown>, name: string): string {
 export async function acceptForm(
   storage: ObjectStorage,
   form: Record<string, unknown>,
-  now = Date.now(),
 ): Promise<{ key: string; status: number }> {
+  const now = Date.now()
   const key = text(form, 'key')
   const accessKeyId = text(form, 'OSSAccessKeyId')
   const policy = text(form, 'policy')
