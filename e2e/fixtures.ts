@@ -1,0 +1,134 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+
+/** One API call as the stand-in received it (see server/core/inspect.ts). */
+export interface Received {
+  at: number
+  method: string
+  /** The path under the API base, "/user/user/userDetail". */
+  path: string
+  query: Record<string, string>
+  body: any
+  memberId: number | null
+  status: number
+}
+
+export interface PushMessage {
+  title: string
+  content: string
+  payload?: unknown
+}
+
+export interface Session {
+  token: string
+  memberId: number
+  user: any
+}
+
+/** The stand-in of this run, through its operator and inspection endpoints. */
+export class Standin {
+  constructor(
+    readonly url: string,
+    private readonly adminKey: string,
+  ) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<Response> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: { Authorization: `Bearer ${this.adminKey}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`)
+    return res
+  }
+
+  /** Starts the stand-in over from its seeds. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/__standin/reset')
+  }
+
+  /**
+   * Signs a member in (the demo patient by default) as the sign-in would: the
+   * page's storage gets the token under "token" and the user record under
+   * "user" before the app starts. Call before the first `page.goto`. A given
+   * `token` is stored in place of a fresh one (a stale token, say).
+   */
+  async signIn(page: Page, options: { memberId?: number; token?: string } = {}): Promise<Session> {
+    const session = (await (
+      await this.call('POST', '/__standin/session', { memberId: options.memberId })
+    ).json()) as Session
+    const token = options.token ?? session.token
+    const origin = new URL(this.url).origin
+    // Once per tab, so that reloads keep what the app itself did with its storage.
+    await page.addInitScript(
+      ({ origin, token, user }) => {
+        if (location.origin !== origin || sessionStorage.getItem('__e2e_signed_in')) return
+        sessionStorage.setItem('__e2e_signed_in', '1')
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('user', JSON.stringify(user))
+      },
+      { origin, token, user: session.user },
+    )
+    return { ...session, token }
+  }
+
+  /** The API calls received so far, in order; `path` is under the API base. */
+  async received(path?: string, method?: string): Promise<Received[]> {
+    const q = new URLSearchParams()
+    if (path) q.set('path', path)
+    if (method) q.set('method', method)
+    return (await this.call('GET', `/__standin/requests?${q}`)).json() as Promise<Received[]>
+  }
+
+  async clearReceived(): Promise<void> {
+    await this.call('DELETE', '/__standin/requests')
+  }
+
+  /** Sends a push message to a client id, or to the one a member's app last reported. */
+  async push(
+    target: { cid: string } | { memberId: number },
+    message: PushMessage,
+  ): Promise<{ cid: string; status: string }> {
+    return (await this.call('POST', '/push/send', { ...target, ...message })).json() as Promise<{
+      cid: string
+      status: string
+    }>
+  }
+}
+
+function setting(name: string): string {
+  const value = process.env[name]
+  if (!value)
+    throw new Error(
+      `${name} is not set: the tests run through playwright.config.ts, whose global setup starts the stand-in`,
+    )
+  return value
+}
+
+export const test = base.extend<{ standin: Standin }>({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(setting('STANDIN_TEST_URL'))
+  },
+  // Every test starts from the seeds.
+  standin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standin = new Standin(setting('STANDIN_TEST_URL'), setting('STANDIN_TEST_ADMIN_KEY'))
+      await standin.reset()
+      await use(standin)
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** A page of the app's page stack by its route ("/pages/my/my"); hidden pages below the top stay in it. */
+export function appPage(page: Page, route: string): Locator {
+  return page.locator(`section.vx-page[data-route="${route}"]`)
+}
+
+/** A tab of the tab bar by its text ("首页", "服务", "我的"), on the page that shows it. */
+export function tab(on: Locator, text: string): Locator {
+  return on.locator('.vx-tabbar__item', { hasText: text })
+}

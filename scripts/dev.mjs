@@ -1,0 +1,34 @@
+// npm run dev: the stand-in service on STANDIN_PORT (default 8080) and
+// Vite's dev server in front of it, forwarding the service paths to it.
+import { spawn } from 'node:child_process'
+import { createServer } from 'vite'
+
+const standin = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: process.env.STANDIN_PORT ?? '8080' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+
+const address = await new Promise((resolve, reject) => {
+  let out = ''
+  standin.stdout.setEncoding('utf8').on('data', (chunk) => {
+    process.stdout.write(chunk)
+    out += chunk
+    const m = /listening on (http:\/\/\S+)/.exec(out)
+    if (m) resolve(m[1])
+  })
+  standin.once('exit', (code) => reject(new Error(`the stand-in exited with ${code}`)))
+})
+
+process.env.STANDIN_URL = address
+const vite = await createServer()
+await vite.listen()
+vite.printUrls()
+
+async function stop(code = 0) {
+  standin.kill('SIGTERM')
+  await vite.close()
+  process.exit(code)
+}
+standin.on('exit', (code) => stop(code ?? 1))
+process.on('SIGINT', () => stop())
+process.on('SIGTERM', () => stop())

@@ -1,0 +1,105 @@
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
+import { areas as allAreas } from './areas'
+import type { Area, Fixture } from './core/area'
+import { authenticate, type Access } from './core/auth'
+import { appRouter, documentsRouter, staticHostRouter } from './core/hosts'
+import type { Env } from './core/http'
+import { refuse } from './core/http'
+import { inspectionRouter, recordRequests } from './core/inspect'
+import { pushRouter } from './core/push'
+import { resourceRouter, type ResourceDef } from './core/resources'
+import { emptyState, type State } from './core/state'
+import { storageRouter } from './core/storage'
+import { fixtures as allFixtures } from './fixtures'
+import { DEMO } from './fixtures/demoPatient'
+import type { Settings } from './settings'
+
+/** Large enough for a Base64 picture, small enough that one call cannot fill the memory. */
+const API_BODY_LIMIT = 16 * 1024 * 1024
+
+export interface Standin {
+  app: Hono<Env>
+  /** The state of this run; replaced by `reset`. */
+  state(): State
+  /** Starts over from the seeds: all data, tokens, pushes, objects and received calls are dropped. */
+  reset(): void
+  /** A fresh token for a member (the demo patient by default), with its user record. */
+  session(memberId?: number): { token: string; memberId: number; user: unknown }
+}
+
+function collect(areas: Area[]) {
+  const resources = new Map<string, ResourceDef>()
+  const access = new Map<string, Access>()
+  for (const area of areas) {
+    for (const def of area.resources ?? []) {
+      if (resources.has(def.name)) throw new Error(`resource ${def.name} is declared twice (area ${area.name})`)
+      resources.set(def.name, def)
+    }
+    for (const [path, level] of Object.entries(area.access ?? {})) access.set(path, level)
+  }
+  return { resources, access }
+}
+
+export function createStandin(
+  settings: Settings,
+  { areas = allAreas, fixtures = allFixtures }: { areas?: Area[]; fixtures?: Fixture[] } = {},
+): Standin {
+  const { resources, access } = collect(areas)
+
+  function seeded(): State {
+    const s = emptyState(settings, resources)
+    const ctx = { db: s.db, settings, now: new Date() }
+    for (const f of fixtures) f.seed(ctx)
+    return s
+  }
+
+  let state = seeded()
+  const standin: Standin = {
+    app: new Hono<Env>(),
+    state: () => state,
+    reset: () => {
+      state = seeded()
+    },
+    session(memberId = DEMO.memberId) {
+      const user = state.db.table('users').get(memberId)
+      if (!user) refuse(404, 'no such member')
+      return { token: state.tokens.issue(memberId), memberId, user: structuredClone(user) }
+    },
+  }
+
+  const app = standin.app
+  app.use('*', async (c, next) => {
+    c.set('state', state)
+    await next()
+  })
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return c.json({ message: err.message }, err.status)
+    console.error(err)
+    return c.json({ message: '服务器错误' }, 500)
+  })
+  app.notFound((c) => c.json({ message: '接口不存在' }, 404))
+
+  const api = new Hono<Env>()
+  api.use(
+    '*',
+    bodyLimit({ maxSize: API_BODY_LIMIT, onError: (c) => c.json({ message: '请求内容过大' }, 413) }),
+    recordRequests,
+    authenticate((path) => access.get(path) ?? 'member'),
+  )
+  for (const area of areas) area.routes?.(api)
+  const defs = [...resources.values()]
+  api.route('/forward_cbti/his', resourceRouter(defs, 'his'))
+  api.route('/', resourceRouter(defs, 'root'))
+  api.all('*', () => refuse(404, '接口不存在'))
+
+  app.route('/api', api)
+  app.route('/oss', storageRouter())
+  app.route('/static-host', staticHostRouter())
+  app.route('/docs', documentsRouter())
+  app.route('/push', pushRouter())
+  if (settings.inspect) app.route('/__standin', inspectionRouter({ reset: standin.reset, session: standin.session }))
+  app.route('/', appRouter(settings.distDir))
+  return standin
+}

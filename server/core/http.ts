@@ -1,0 +1,78 @@
+import { timingSafeEqual } from 'node:crypto'
+import type { Context, MiddlewareHandler } from 'hono'
+import { HTTPException } from 'hono/http-exception'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import type { State } from './state'
+
+export type Env = {
+  Variables: {
+    state: State
+    /** The signed-in member, or null on the paths that answer without one. */
+    memberId: number | null
+    fields?: Record<string, any>
+  }
+}
+export type Ctx = Context<Env>
+
+/** The response envelope of the action paths and of the resource paths under /forward_cbti/his/. */
+export function ok(c: Ctx, data: unknown) {
+  return c.json({ errorCode: 0, errorMessage: '', data })
+}
+
+/** A refusal inside the envelope, as the app's error policy reads it. */
+export function failure(c: Ctx, errorCode: number, errorMessage: string) {
+  return c.json({ errorCode, errorMessage, data: null })
+}
+
+/** An HTTP error status; the body's `message` is what the app may show. */
+export function refuse(status: ContentfulStatusCode, message: string): never {
+  throw new HTTPException(status, { message })
+}
+
+/** The call's fields: the query of a GET, the JSON body otherwise (an empty body is no fields). */
+export async function fields(c: Ctx): Promise<Record<string, any>> {
+  const cached = c.get('fields')
+  if (cached) return cached
+  let out: Record<string, any>
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') out = c.req.query()
+  else {
+    const text = await c.req.text()
+    let body: unknown = {}
+    if (text.trim()) {
+      try {
+        body = JSON.parse(text)
+      } catch {
+        refuse(400, '请求内容不是JSON')
+      }
+    }
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) refuse(400, '请求内容应为对象')
+    out = body as Record<string, any>
+  }
+  c.set('fields', out)
+  return out
+}
+
+/** The signed-in member of a protected path. */
+export function memberOf(c: Ctx): number {
+  const id = c.get('memberId')
+  if (id == null) refuse(401, '请先登录')
+  return id
+}
+
+export function bearerToken(header: string | undefined): string | null {
+  const m = /^Bearer\s+(\S+)$/i.exec(header ?? '')
+  return m ? m[1] : null
+}
+
+export function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** Operator endpoints (sending pushes, inspection) take the admin key as bearer token. */
+export const operatorOnly: MiddlewareHandler<Env> = async (c, next) => {
+  const given = bearerToken(c.req.header('Authorization'))
+  if (!given || !sameSecret(given, c.var.state.settings.adminKey)) refuse(401, 'operator key required')
+  await next()
+}

@@ -1,0 +1,86 @@
+import { Hono, type MiddlewareHandler } from 'hono'
+import { fields, operatorOnly, refuse, type Env } from './http'
+
+/** One API call as the stand-in received it. */
+export interface Received {
+  at: number
+  method: string
+  /** The path under the API base, "/user/user/userDetail". */
+  path: string
+  query: Record<string, string>
+  body: unknown
+  /** The member the bearer token named, or null. */
+  memberId: number | null
+  status: number
+}
+
+const LIMIT = 2000
+
+export class ReceivedLog {
+  private entries: Received[] = []
+
+  add(entry: Received): void {
+    this.entries.push(entry)
+    if (this.entries.length > LIMIT) this.entries.shift()
+  }
+
+  list(filter: { path?: string; method?: string } = {}): Received[] {
+    return this.entries.filter(
+      (e) => (!filter.path || e.path === filter.path) && (!filter.method || e.method === filter.method.toUpperCase()),
+    )
+  }
+
+  clear(): void {
+    this.entries = []
+  }
+}
+
+/** Keeps every API call for the inspection endpoints; kept only in memory. */
+export const recordRequests: MiddlewareHandler<Env> = async (c, next) => {
+  const state = c.var.state
+  try {
+    await next()
+  } finally {
+    let body: unknown
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD')
+      body = await fields(c).catch(() => c.req.text().catch(() => undefined))
+    state.received.add({
+      at: Date.now(),
+      method: c.req.method,
+      path: c.req.path.replace(/^\/api(?=\/)/, ''),
+      query: c.req.query(),
+      body,
+      memberId: c.var.memberId ?? null,
+      status: c.res.status,
+    })
+  }
+}
+
+export interface InspectionHooks {
+  reset(): void
+  /** Signs a member in as the sign-in would: a fresh token and the user record. */
+  session(memberId: number | undefined): { token: string; memberId: number; user: unknown }
+}
+
+/** Test-only endpoints, served when STANDIN_INSPECT is 1 and guarded by the admin key. */
+export function inspectionRouter(hooks: InspectionHooks): Hono<Env> {
+  const router = new Hono<Env>()
+  router.use('*', operatorOnly)
+  router.get('/requests', (c) =>
+    c.json(c.var.state.received.list({ path: c.req.query('path'), method: c.req.query('method') })),
+  )
+  router.delete('/requests', (c) => {
+    c.var.state.received.clear()
+    return c.body(null, 204)
+  })
+  router.post('/session', async (c) => {
+    const { memberId } = await fields(c)
+    if (memberId != null && !Number.isSafeInteger(memberId)) refuse(400, 'memberId is a number')
+    return c.json(hooks.session(memberId))
+  })
+  router.post('/reset', (c) => {
+    hooks.reset()
+    return c.body(null, 204)
+  })
+  return router
+}

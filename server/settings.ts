@@ -1,0 +1,38 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
+
+export interface Settings {
+  port: number
+  host: string
+  /** The text-message code that signs the demo patient in. */
+  smsCode: string
+  /** Guards the operator endpoints: sending pushes and the inspection endpoints. */
+  adminKey: string
+  /** Serves /__standin/ (received requests, sessions, reset) for the browser tests. */
+  inspect: boolean
+  /** Folder of the built app. */
+  distDir: string
+  /** No admin key was given: this run's was generated and is printed at start. */
+  adminKeyGenerated: boolean
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** Reads the stand-in's settings; secrets not given are generated for this run. */
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const port = Number(env.PORT ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  const smsCode = env.STANDIN_SMS_CODE || String(randomInt(100000, 1000000))
+  if (!/^\d{4,8}$/.test(smsCode)) throw new Error('STANDIN_SMS_CODE must be 4 to 8 digits')
+  const adminKey = env.STANDIN_ADMIN_KEY || randomBytes(18).toString('base64url')
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    smsCode,
+    adminKey,
+    inspect: env.STANDIN_INSPECT === '1',
+    distDir: env.STANDIN_DIST || root + 'dist',
+    adminKeyGenerated: !env.STANDIN_ADMIN_KEY,
+  }
+}
