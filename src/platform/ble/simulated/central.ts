@@ -274,7 +274,7 @@ export class SimulatedCentral implements BleCentral {
       this.ready('getConnectedBluetoothDevices')
       const devices = [...this.links.values()]
         .filter((l) => l.peer.services.some((s) => options.services.some((u) => sameUuid(u, s.uuid))))
-        .map((l) => ({ deviceId: l.peer.deviceId, name: this.seen.get(l.peer.deviceId)?.name ?? '' }))
+        .map((l) => ({ deviceId: l.peer.deviceId, name: l.peer.name }))
       return { devices, ...ok('getConnectedBluetoothDevices') }
     })
   }
@@ -288,7 +288,14 @@ export class SimulatedCentral implements BleCentral {
     const takes = connectMs + connectDelayMs
     // A device out of reach is never found; a slow one is given up at the time-out.
     const timesOut = !this.peer(deviceId)?.advertisement() || (timeout !== undefined && takes > timeout)
-    const wait = linked ? 0 : connectRefused ? connectMs : timesOut ? (timeout ?? connectMs) : takes
+    const wait =
+      linked || !this.opened || !this.available
+        ? 0
+        : connectRefused
+          ? connectMs
+          : timesOut
+            ? (timeout ?? connectMs)
+            : takes
     return this.run(options, wait, () => {
       this.ready(op)
       if (this.links.has(deviceId)) return ok(op)

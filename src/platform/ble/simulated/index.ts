@@ -1,23 +1,32 @@
 /**
  * Simulated Bluetooth LE: the phone's central and the devices around it.
  *
- * Devices: every entry of `settings.monitors` is a sleep monitor that
+ * Devices: every entry of `settings.monitors` is a sleep monitor. It
  * advertises its `name` with the Nordic UART service and the manufacturer
- * data FF FF <monitorType> <12-character sn>, takes commands and answers
- * them byte for byte; the stimulator whose `sn` equals the monitor's
- * `stimulatorSn` is reached through it while that stimulator is `present`.
- * The monitor reports changes of its battery, of the stimulator's link,
- * battery and work state as it would on its own.
+ * data FF FF <monitorType> <sn>, stops advertising while linked, and answers
+ * every command byte for byte (battery, versions, serial numbers, stimulator
+ * link, work state and work mode, MAC, pattern, binding, clock, bootloader
+ * requests; "no sleep data" to the sleep-data request). The stimulator whose
+ * `sn` is the monitor's `stimulatorSn` is reached through the monitor while it
+ * is `present`; otherwise relayed commands go unanswered and the work mode is
+ * refused with E0. The monitor reports changes of its battery and of the
+ * stimulator's link, battery and work state on its own.
+ * Defaults: one monitor "M-VELORN-0001" (D4:3D:2E:01:00:01, sn VM2403000001,
+ * type 12, 86 %) bound to stimulator VS2403000001 (72 %), both present.
  *
- * Control, from tests and from the demo:
- *   simulation.configure({ monitors: [{ deviceId, battery: 40 }] })   merge by deviceId (stimulators by sn)
- *   simulation.configure({ adapterAvailable: false })                 switch the phone's Bluetooth off
- *   simulation.configure({ faults: { lostAnswers: [0x44] } })         fault injection, see SimFaults:
- *     connectRefused, connectDelayMs, writeFails, answerDelayMs, lostAnswers, shortAnswers
- *   simulation.configure({ timing: { answerMs: 30 } })                delays of the link
+ * Control, from tests, and in the demo as `window.bleSimulation` in the console:
+ *   simulation.configure({ monitors: [{ deviceId, battery: 40 }] })   merged by deviceId (stimulators by sn);
+ *                                                                     an unknown id adds a device
+ *   simulation.configure({ stimulators: [{ sn, present: false }] })   the stimulator leaves the monitor's reach
+ *   simulation.configure({ adapterAvailable: false })                 the phone's Bluetooth switched off
+ *   simulation.configure({ faults: { lostAnswers: [0x44] } })         faults (SimFaults): connectRefused,
+ *                                                                     connectDelayMs, writeFails, answerDelayMs,
+ *                                                                     lostAnswers, shortAnswers (by command code)
+ *   simulation.configure({ timing: { answerMs: 30 } })                delays of the link (SimTiming)
  *   simulation.dropLink(deviceId)                                     the link breaks
- *   simulation.reset(patch?)                                          defaults (patch lists replace theirs), nothing linked
- *   simulation.settings, simulation.traffic                           what is set, what went over the air
+ *   simulation.reset(patch?)                                          defaults (lists in the patch replace
+ *                                                                     theirs), no links, no listeners
+ *   simulation.settings, simulation.traffic                           what is set; what went over the air
  *
  * Settings persist in localStorage for the demo. Every delay is a timer, so
  * under `vi.useFakeTimers()` the test's clock is the devices' clock.

@@ -78,6 +78,10 @@ export class MonitorPeer implements SimPeer {
     return sn ? this.world.settings().stimulators.find((s) => s.sn === sn && s.present) : undefined
   }
 
+  get name(): string {
+    return this.state?.name ?? ''
+  }
+
   view(): MonitorView {
     const st = this.stimulator()
     return {

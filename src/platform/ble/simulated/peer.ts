@@ -25,6 +25,8 @@ export interface PeerLink {
 /** A simulated GATT peripheral. The central calls these; the peer answers through its link. */
 export interface SimPeer {
   readonly deviceId: string
+  /** The name it advertises. */
+  readonly name: string
   readonly services: SimGattService[]
   /** What the peer advertises now; null while it is off, out of reach or linked. */
   advertisement(): SimAdvertisement | null
