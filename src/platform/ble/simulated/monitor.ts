@@ -139,14 +139,14 @@ export class MonitorPeer implements SimPeer {
     this.link?.notify(NORDIC_UART.service, NORDIC_UART.notify, bytes)
   }
 
-  /** An answer, subject to the late, lost and short faults of its command; `then` runs as it leaves. */
+  /** An answer, subject to the late, lost and short faults of its command; `then` is what the command does, right after. */
   private answer(code: number, bytes: number[], then?: () => void): void {
     const { timing, faults } = this.world.settings()
     const link = this.link
     this.world.later(timing.answerMs + faults.answerDelayMs, () => {
+      if (link === this.link && !faults.lostAnswers.includes(code))
+        this.push(faults.shortAnswers.includes(code) ? bytes.slice(0, -1) : bytes)
       then?.()
-      if (link !== this.link || faults.lostAnswers.includes(code)) return
-      this.push(faults.shortAnswers.includes(code) ? bytes.slice(0, -1) : bytes)
     })
   }
 
