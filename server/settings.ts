@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export interface Settings {
@@ -16,7 +17,7 @@ export interface Settings {
   adminKeyGenerated: boolean
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url))
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Reads the stand-in's settings; secrets not given are generated for this run. */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {

@@ -1,3 +1,4 @@
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { documents, type DocumentText } from '../fixtures/documents'
@@ -5,7 +6,7 @@ import { fileIn } from './files'
 import type { Env } from './http'
 import { placeholderFor } from './placeholders'
 
-const ASSETS = fileURLToPath(new URL('../assets/static', import.meta.url))
+const ASSETS = resolve(dirname(fileURLToPath(import.meta.url)), '../assets/static')
 const DAY = 86400
 
 /**
