@@ -13,7 +13,8 @@ export default defineConfig({
     vue(),
     Components({
       dirs: [],
-      dts: 'src/components.d.ts',
+      // Declarations follow the app's own use, not what tests happen to mount.
+      dts: process.env.VITEST ? false : 'src/components.d.ts',
       resolvers: [
         VantResolver(),
         // A tag Vx<Name> is the shared component components/Vx<Name>/Vx<Name>.vue.

@@ -33,7 +33,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     smsCode,
     adminKey,
     inspect: env.STANDIN_INSPECT === '1',
-    distDir: env.STANDIN_DIST || root + 'dist',
+    distDir: env.STANDIN_DIST || resolve(root, 'dist'),
     adminKeyGenerated: !env.STANDIN_ADMIN_KEY,
   }
 }
