@@ -26,7 +26,3 @@ export function off(name: string, fn?: Listener): void {
 export function emit(name: string, payload?: any): void {
   for (const fn of [...(listeners.get(name) ?? [])]) fn(payload)
 }
-
-export function listenerCount(name: string): number {
-  return listeners.get(name)?.size ?? 0
-}

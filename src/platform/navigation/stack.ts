@@ -57,8 +57,6 @@ export class PageStack {
   history: HistoryAdapter | null = null
   /** Called when the patient backs out of the first page. */
   onQuit: () => void = () => {}
-  /** A page that is on its way: its chunk is loading. */
-  pending = ref<string | null>(null)
 
   constructor(private readonly routes: RouteRecord[]) {}
 

@@ -31,8 +31,3 @@ export function removeStorageSync(key: string): void {
   localStorage.removeItem(key)
   storageRevision.value++
 }
-
-export function clearStorageSync(): void {
-  localStorage.clear()
-  storageRevision.value++
-}

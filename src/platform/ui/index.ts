@@ -1,4 +1,4 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, allowMultipleToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, showDialog, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -45,11 +45,6 @@ export function hideLoading(): void {
   loading = null
 }
 
-export function hideToast(): void {
-  toast?.close()
-  toast = null
-  closeToast(true)
-}
 
 export interface ModalOptions {
   title?: string
