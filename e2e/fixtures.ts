@@ -79,6 +79,14 @@ export class Standin {
     return (await this.call('GET', `/__standin/requests?${q}`)).json() as Promise<Received[]>
   }
 
+  /** The text-message code the stand-in sent last to a phone and still waits for. */
+  async smsCode(phone: string): Promise<string> {
+    const sent = (await (await this.call('GET', `/__standin/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
+      code: string
+    }
+    return sent.code
+  }
+
   async clearReceived(): Promise<void> {
     await this.call('DELETE', '/__standin/requests')
   }

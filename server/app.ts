@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { areas as allAreas } from './areas'
+import { pendingSmsCode } from './areas/login'
 import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
 import { appRouter, documentsRouter, staticHostRouter } from './core/hosts'
@@ -99,7 +100,14 @@ export function createStandin(
   app.route('/static-host', staticHostRouter())
   app.route('/docs', documentsRouter())
   app.route('/push', pushRouter())
-  if (settings.inspect) app.route('/__standin', inspectionRouter({ reset: standin.reset, session: standin.session }))
+  const smsCode = (phone: string) => {
+    const sent = pendingSmsCode(state.db, phone)
+    return (
+      sent && { code: sent.code as string, expiresAt: sent.expiresAt as number, triesLeft: sent.triesLeft as number }
+    )
+  }
+  if (settings.inspect)
+    app.route('/__standin', inspectionRouter({ reset: standin.reset, session: standin.session, smsCode }))
   app.route('/', appRouter(settings.distDir))
   return standin
 }

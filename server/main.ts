@@ -7,7 +7,6 @@ import { readSettings } from './settings'
 
 const settings = readSettings()
 const standin = createStandin(settings)
-const demoToken = standin.session().token
 
 if (!existsSync(join(settings.distDir, 'index.html')))
   console.warn(`No built app in ${settings.distDir}: only the services answer (run npm run build).`)
@@ -21,8 +20,8 @@ const server = serve({ fetch: standin.app.fetch, port: settings.port, hostname: 
   const base = `http://${host}:${info.port}`
   // The stand-in's own secrets are printed for the person running it; they are good for this run only.
   console.log(`Stand-in service listening on ${base}`)
-  console.log(`Demo sign-in: phone ${DEMO.phone}, text-message code ${settings.smsCode}`)
-  console.log(`Open signed in as the demo patient: ${base}/?token=${demoToken}&organizationId=${DEMO.organizationId}`)
+  console.log(`Demo sign-in: phone ${DEMO.phone}, text-message code ${settings.smsCode} (tap 获取验证码 first)`)
+  console.log('Other phone numbers sign in as new patients; their codes are printed here when sent.')
   if (settings.adminKeyGenerated) console.log(`Operator key (POST /push/send): ${settings.adminKey}`)
   if (settings.inspect) console.log(`Inspection endpoints on: ${base}/__standin/`)
 })

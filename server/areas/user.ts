@@ -4,6 +4,14 @@ import { defineResource, hasMany } from '../core/resources'
 import { informedNotice } from '../fixtures/documents'
 
 const PUSH_CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/
+const NICK_NAME_MAX = 20
+
+/** The user fields the member may change here, each with its check. */
+const OWN_FIELDS: Record<string, (value: unknown) => boolean> = {
+  is_agree_ic: (v) => v === '1' || v === '0',
+  avatar: (v) => typeof v === 'string' && v.length <= 500,
+  nick_name: (v) => typeof v === 'string' && v.trim() !== '' && [...v].length <= NICK_NAME_MAX,
+}
 
 export default defineArea({
   name: 'user',
@@ -25,6 +33,17 @@ export default defineArea({
       const user = c.var.state.db.table('users').get(memberOf(c))
       if (!user) refuse(404, '用户不存在')
       return ok(c, structuredClone(user))
+    })
+
+    api.post('/user/user/updateUserInfo', async (c) => {
+      const changes = await fields(c)
+      const keys = Object.keys(changes)
+      if (!keys.length) return failure(c, 400, '没有要保存的内容')
+      for (const key of keys)
+        if (!Object.hasOwn(OWN_FIELDS, key) || !OWN_FIELDS[key](changes[key])) return failure(c, 422, `${key} 无效`)
+      const user = c.var.state.db.table('users').update(memberOf(c), changes)
+      if (!user) refuse(404, '用户不存在')
+      return ok(c, null)
     })
 
     api.post('/user/User/updateUniAppPushClientId', async (c) => {

@@ -60,6 +60,8 @@ export interface InspectionHooks {
   reset(): void
   /** Signs a member in as the sign-in would: a fresh token and the user record. */
   session(memberId: number | undefined): { token: string; memberId: number; user: unknown }
+  /** The text-message code waiting for a phone, as the phone would have received it. */
+  smsCode(phone: string): { code: string; expiresAt: number; triesLeft: number } | undefined
 }
 
 /** Test-only endpoints, served when STANDIN_INSPECT is 1 and guarded by the admin key. */
@@ -77,6 +79,11 @@ export function inspectionRouter(hooks: InspectionHooks): Hono<Env> {
     const { memberId } = await fields(c)
     if (memberId != null && !Number.isSafeInteger(memberId)) refuse(400, 'memberId is a number')
     return c.json(hooks.session(memberId))
+  })
+  router.get('/sms', (c) => {
+    const sent = hooks.smsCode(c.req.query('phone') ?? '')
+    if (!sent) refuse(404, 'no code is waiting for this phone')
+    return c.json(sent)
   })
   router.post('/reset', (c) => {
     hooks.reset()

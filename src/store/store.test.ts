@@ -145,24 +145,21 @@ describe('login/login', () => {
   })
 
   it.each([
-    [
-      'the login answer is an error',
-      () => api.miniWechatLogin.mockResolvedValue({ errorCode: 500, errorMessage: 'x' }),
-      '',
-    ],
-    [
-      'the phone answer is an error',
-      () => api.getMiniUserPhone.mockResolvedValue({ errorCode: 400, errorMessage: 'x' }),
-      '',
-    ],
+    ['the login answer is an error', () => api.miniWechatLogin.mockResolvedValue({ errorCode: 500 }), ''],
+    ['the phone answer is an error', () => api.getMiniUserPhone.mockResolvedValue({ errorCode: 400 }), ''],
+    ['the token is empty', () => api.miniWechatLogin.mockResolvedValue(ok({ code: 0, token_info: {} })), ''],
     ['the user record fails', () => api.getUserInfo.mockRejectedValue({ statusCode: 500 }), 'tok-a'],
     ['the user record is refused', () => api.getUserInfo.mockResolvedValue({ errorCode: 1, data: null }), 'tok-a'],
-  ])('stops half-way when %s', async (_name, fault, token) => {
+    ['the user record is empty', () => api.getUserInfo.mockResolvedValue(ok({})), 'tok-a'],
+  ])('stops half-way when %s, never pairing a new token with the previous record', async (_name, fault, token) => {
     serve()
     fault()
+    store.commit('login/setToken', '')
+    store.commit('login/setUserInfo', { id: 1 })
     await store.dispatch('login/login', { code: 'c' })
     expect(store.getters.token).toBe(token)
-    expect(store.getters.userInfo).toBe('')
+    expect(store.getters.userInfo).toEqual(token ? '' : { id: 1, customInfo: {} })
+    expect(getStorageSync('user')).toEqual(token ? '' : { id: 1, customInfo: {} })
     expect(nav.switchTab).not.toHaveBeenCalled()
     expect(nav.redirectTo).not.toHaveBeenCalled()
     expect(ui.hideLoading).toHaveBeenCalled()

@@ -17,3 +17,12 @@ export function acceptMessage(e: MessageEvent, frame: Window | null | undefined,
   if (!frame || e.source !== frame) return false
   return e.origin === originOf(src) || extraOrigins.includes(e.origin)
 }
+
+const TYPE = /^[\w.:-]{1,40}$/
+
+/** What the log may say about a message: the `type` a page gives it when that is a short name, else the kind of value. */
+export function messageType(data: unknown): string {
+  const type = (data as { type?: unknown } | null)?.type
+  if (typeof type === 'string' && TYPE.test(type)) return type
+  return Array.isArray(data) ? 'array' : data === null ? 'null' : typeof data
+}

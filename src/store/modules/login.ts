@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { Commit, Module } from 'vuex'
 import { bindUserDoctor, getMiniUserPhone, miniWechatLogin, updateUniAppPushClientId, userAuth } from '@/api/auth'
 import { getUserInfo, operationUserInfo, wechatLoginBindPhone } from '@/api/member'
 import { getLoginCode } from '@/platform/account'
@@ -33,6 +33,24 @@ export function openPhoneLogin() {
 
 const ok = (answer: any) => answer && answer.errorCode === 0 && answer.data != null
 
+/** The user record of a `getUserInfo` answer: only a successful answer's record that holds fields. */
+export function userRecordOf(answer: any): Record<string, any> | null {
+  const data = ok(answer) ? answer.data : null
+  return typeof data === 'object' && data && !Array.isArray(data) && Object.keys(data).length ? data : null
+}
+
+/**
+ * Commits the token of a new sign-in when it is a token at all. The previous
+ * patient's record goes at the same moment, so no page sees it beside the new token.
+ * `commit` is the login module's own (names without "login/").
+ */
+export function takeSignInToken(commit: Commit, token: unknown): boolean {
+  if (typeof token !== 'string' || !token) return false
+  commit('clearUserInfo')
+  commit('setToken', token)
+  return true
+}
+
 const login: Module<LoginState, any> = {
   state: () => ({ token: '', userInfo: '' }),
   mutations: {
@@ -45,6 +63,10 @@ const login: Module<LoginState, any> = {
       setStorageSync('user', record)
       state.userInfo = JSON.parse(JSON.stringify(record))
       reportPushId()
+    },
+    clearUserInfo(state) {
+      state.userInfo = ''
+      removeStorageSync('user')
     },
     setPushClient() {
       reportPushId()
@@ -72,19 +94,18 @@ const login: Module<LoginState, any> = {
           if (!ok(bound)) return
           token = bound.data.access_token
         }
-        if (typeof token !== 'string' || !token) return
-        commit('setToken', token)
-        const user = await getUserInfo()
-        if (!ok(user) || typeof user.data !== 'object') return
+        if (!takeSignInToken(commit, token)) return
+        const user = userRecordOf(await getUserInfo())
+        if (!user) return
         if (doctor_id) {
           const bind = await bindUserDoctor({ doctor_id })
           console.log('bindUserDoctor', bind?.errorCode)
         }
         const from: string = rootState.from
-        commit('setUserInfo', user.data)
+        commit('setUserInfo', user)
         hideLoading()
         if (from) reLaunch({ url: from })
-        else if (user.data.is_agree_ic == '0') redirectTo({ url: INFORMED_NOTICE })
+        else if (user.is_agree_ic == '0') redirectTo({ url: INFORMED_NOTICE })
         else switchTab({ url: HOME })
       } catch {
         // the HTTP client has told the patient why

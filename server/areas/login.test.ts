@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { testStandin } from '../testkit'
+import { DEMO } from '../fixtures/demoPatient'
+import { pendingSmsCode, SMS_CODE_TRIES, SMS_CODE_TTL_MS } from './login'
+
+const SEND = '/api/user/VerificationCodeV2/sendCode'
+const LOGIN = '/api/user/UserLoginV2/loginByPhone'
+const NEW_PHONE = '13912345678'
+
+function setup() {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const kit = testStandin()
+  const post = async (path: string, json: object, as?: string) =>
+    (await (await kit.call(path, { method: 'POST', json }, as ?? '')).json()) as any
+  const codeOf = (phone: string) => pendingSmsCode(kit.standin.state().db, phone)?.code as string
+  return { ...kit, post, codeOf }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('sign-in by text-message code', () => {
+  it('signs the demo patient in with the configured code and a new phone in as a new patient', async () => {
+    const { post, codeOf } = setup()
+    expect((await post(SEND, { phone: DEMO.phone, action: 'phone_login' })).errorCode).toBe(0)
+    expect(codeOf(DEMO.phone)).toBe('123456')
+    const demo = await post(LOGIN, { phone: DEMO.phone, code: '123456' })
+    expect(demo.data.access_token).toMatch(/\S{20,}/)
+    const me = await post('/api/user/user/userDetail', {}, demo.data.access_token)
+    expect(me.data).toMatchObject({ id: DEMO.memberId, is_agree_ic: '1' })
+
+    await post(SEND, { phone: NEW_PHONE, action: 'phone_login' })
+    expect(console.log).toHaveBeenCalledWith(`Text-message code for 139****5678: ${codeOf(NEW_PHONE)}`)
+    const fresh = await post(LOGIN, { phone: NEW_PHONE, code: codeOf(NEW_PHONE) })
+    const token = fresh.data.access_token
+    const user = (await post('/api/user/user/userDetail', {}, token)).data
+    expect(user).toMatchObject({ phone: NEW_PHONE, is_agree_ic: '0' })
+    expect(user.id).toBeGreaterThan(DEMO.memberId)
+
+    // Accepting the notice is kept.
+    expect((await post('/api/user/user/updateUserInfo', { is_agree_ic: '1' }, token)).errorCode).toBe(0)
+    expect((await post('/api/user/user/userDetail', {}, token)).data.is_agree_ic).toBe('1')
+    expect((await post('/api/user/user/updateUserInfo', { id: 1 }, token)).errorCode).toBe(422)
+  })
+
+  it('takes a code once, for a while, and a few wrong entries', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { post, codeOf } = setup()
+    const send = () => post(SEND, { phone: NEW_PHONE, action: 'phone_login' })
+    const login = (code: string) => post(LOGIN, { phone: NEW_PHONE, code })
+
+    expect((await login('000000')).errorMessage).toBe('请先获取验证码')
+    await send()
+    for (let i = 1; i < SMS_CODE_TRIES; i++) expect((await login('wrong')).errorMessage).toBe('验证码错误')
+    expect((await login('wrong')).errorMessage).toBe('验证码错误次数过多，请重新获取')
+
+    await send()
+    const code = codeOf(NEW_PHONE)
+    expect((await login(code)).errorCode).toBe(0)
+    expect((await login(code)).errorMessage).toBe('请先获取验证码')
+
+    await send()
+    vi.setSystemTime(Date.now() + SMS_CODE_TTL_MS + 1)
+    expect((await login(codeOf(NEW_PHONE))).errorMessage).toBe('验证码已过期，请重新获取')
+  })
+
+  it.each([
+    [SEND, { phone: '1380013800', action: 'phone_login' }],
+    [SEND, { phone: DEMO.phone, action: 'other' }],
+    [LOGIN, { phone: '23800138000', code: '1' }],
+    [LOGIN, { phone: DEMO.phone, code: '' }],
+  ])('refuses %s with %j', async (path, body) => {
+    const { post } = setup()
+    const answer = await post(path, body)
+    expect(answer.errorCode).toBe(400)
+    expect(answer.data).toBeNull()
+  })
+
+  it('answers the sign-in paths also for a stale token', async () => {
+    const { post } = setup()
+    expect((await post(SEND, { phone: DEMO.phone, action: 'phone_login' }, 'stale')).errorCode).toBe(0)
+  })
+})
+
+describe('sign-in by the platform account', () => {
+  const device = 'ab'.repeat(16)
+  const loginCode = `sim-login-${device}-1`
+  const phoneCode = `sim-phone-${device}-2`
+
+  it('binds a new account to the phone its consent gave, then signs it in directly', async () => {
+    const { post } = setup()
+    const first = await post('/api/user/UserLoginV2/miniWechatLogin', { code: loginCode })
+    expect(first.data).toEqual({ code: 1, id: expect.any(Number) })
+    const { phone } = (await post('/api/user/User/getMiniUserPhone', { code: phoneCode })).data
+    expect(phone).toMatch(/^199\d{8}$/)
+
+    const bind = '/api/user/UserLoginV2/wechatLoginBindPhone'
+    expect((await post(bind, { phone: DEMO.phone, user_login_id: first.data.id })).errorCode).toBe(403)
+    const bound = await post(bind, { phone, user_login_id: first.data.id })
+    const token = bound.data.access_token
+    expect((await post('/api/user/user/userDetail', {}, token)).data).toMatchObject({ phone, is_agree_ic: '0' })
+
+    expect((await post('/api/user/user/bindMainDoctor', { doctor_id: '88' }, token)).errorCode).toBe(0)
+    expect((await post('/api/user/user/userDetail', {}, token)).data.main_doctor_id).toBe(88)
+    expect((await post('/api/user/user/bindMainDoctor', { doctor_id: '88&x=1' }, token)).errorCode).toBe(400)
+
+    const again = await post('/api/user/UserLoginV2/miniWechatLogin', { code: `sim-login-${device}-3` })
+    expect(again.data).toMatchObject({ code: 0, id: first.data.id, token_info: { access_token: expect.any(String) } })
+  })
+
+  it('refuses codes that the platform did not issue', async () => {
+    const { post } = setup()
+    expect((await post('/api/user/UserLoginV2/miniWechatLogin', { code: phoneCode })).errorCode).toBe(400)
+    expect((await post('/api/user/User/getMiniUserPhone', { code: 'sim-phone-xyz-1' })).errorCode).toBe(400)
+    const unknown = await post('/api/user/UserLoginV2/wechatLoginBindPhone', { phone: DEMO.phone, user_login_id: 99 })
+    expect(unknown.errorCode).toBe(400)
+  })
+})

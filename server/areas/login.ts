@@ -1,0 +1,195 @@
+import { randomInt } from 'node:crypto'
+import { defineArea } from '../core/area'
+import type { Db, Rec } from '../core/db'
+import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
+import { DEMO } from '../fixtures/demoPatient'
+
+const PHONE = /^1\d{10}$/
+/** How long a text-message code stays good, and how many wrong entries it survives. */
+export const SMS_CODE_TTL_MS = 5 * 60_000
+export const SMS_CODE_TRIES = 5
+/** The simulated phone platform's codes: "sim-login-" or "sim-phone-", the device account, a nonce. */
+const PLATFORM_CODE = /^sim-(login|phone)-([0-9a-f]{32})-[0-9a-z]+$/
+
+const masked = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(7)
+
+/** The code a phone was sent last and is still waiting to be entered, if any. */
+export function pendingSmsCode(db: Db, phone: string): Rec | undefined {
+  return db.table('smsCodes').find((r) => r.phone === phone)
+}
+
+function sendCode(c: Ctx, phone: string): void {
+  const { db, settings } = c.var.state
+  const table = db.table('smsCodes')
+  const old = pendingSmsCode(db, phone)
+  if (old) table.remove(old.id)
+  const demo = phone === DEMO.phone
+  const code = demo ? settings.smsCode : String(randomInt(100000, 1000000))
+  table.insert({ phone, code, expiresAt: Date.now() + SMS_CODE_TTL_MS, triesLeft: SMS_CODE_TRIES })
+  // The person running the stand-in plays the phone that receives the message.
+  if (!demo) console.log(`Text-message code for ${masked(phone)}: ${code}`)
+}
+
+/** Takes an entered code: null when it signs the phone in, else why not. A code is good once. */
+function takeCode(db: Db, phone: string, code: string): string | null {
+  const table = db.table('smsCodes')
+  const pending = pendingSmsCode(db, phone)
+  if (!pending) return '请先获取验证码'
+  if (Date.now() > pending.expiresAt) {
+    table.remove(pending.id)
+    return '验证码已过期，请重新获取'
+  }
+  if (pending.code !== code) {
+    if (--pending.triesLeft > 0) return '验证码错误'
+    table.remove(pending.id)
+    return '验证码错误次数过多，请重新获取'
+  }
+  table.remove(pending.id)
+  return null
+}
+
+/** The member with this phone; any other valid phone becomes a new patient who has not accepted the notice. */
+function memberWithPhone(db: Db, phone: string): number {
+  const known = db.table('users').find((u) => u.phone === phone)
+  if (known) return known.id
+  const user = db.table('users').insert({
+    real_name: '',
+    nick_name: '',
+    avatar: '',
+    phone,
+    sex: '',
+    birthday: '',
+    height: '',
+    weight: '',
+    work_domain: '',
+    work_domain_name: '',
+    profession: '',
+    profession_name: '',
+    education: '',
+    education_name: '',
+    minzu: '',
+    marriage: '',
+    ywbs_list: [],
+    ywbs_other: '',
+    family_list: [],
+    family_disease_other: '',
+    current_edit_page: '-1',
+    current_edit_sub_page: '',
+    solution_id: 0,
+    stage_id: 0,
+    solution_status_id: '',
+    solution_status_name: '',
+    solution_start_time: '',
+    solution_end_time: '',
+    emr_last_update_time: '',
+    main_doctor_id: 0,
+    is_agree_ic: '0',
+    current_package_type: '',
+    rozuzur_end_time: '',
+    customInfo: {},
+  })
+  db.table('members').insert({
+    id: user.id,
+    name: '',
+    nickname: '',
+    mobile: phone,
+    organizationId: DEMO.organizationId,
+    customInfo: {},
+  })
+  return user.id
+}
+
+/** A phone number that no member and no platform account has yet. */
+function unusedPhone(db: Db): string {
+  for (;;) {
+    const phone = '199' + String(randomInt(0, 1e8)).padStart(8, '0')
+    if (
+      !db.table('users').find((u) => u.phone === phone) &&
+      !db.table('platformAccounts').find((a) => a.phone === phone)
+    )
+      return phone
+  }
+}
+
+/**
+ * The simulated platform account a code of the given kind names. Each device
+ * is one account with a phone number of its own, a fresh one the stand-in hands out.
+ */
+function platformAccount(db: Db, code: unknown, kind: 'login' | 'phone'): Rec | null {
+  const m = typeof code === 'string' ? PLATFORM_CODE.exec(code) : null
+  if (!m || m[1] !== kind) return null
+  const table = db.table('platformAccounts')
+  return (
+    table.find((a) => a.device === m[2]) ??
+    table.insert({ device: m[2], phone: unusedPhone(db), memberId: null, phoneShared: false })
+  )
+}
+
+function session(c: Ctx, memberId: number) {
+  return { access_token: c.var.state.tokens.issue(memberId) }
+}
+
+export default defineArea({
+  name: 'login',
+  // Sign-in paths: a stale token must not stand in the way of a new sign-in.
+  access: {
+    '/user/VerificationCodeV2/sendCode': 'public',
+    '/user/UserLoginV2/loginByPhone': 'public',
+    '/user/UserLoginV2/miniWechatLogin': 'public',
+    '/user/User/getMiniUserPhone': 'public',
+    '/user/UserLoginV2/wechatLoginBindPhone': 'public',
+  },
+  routes(api) {
+    api.post('/user/VerificationCodeV2/sendCode', async (c) => {
+      const { phone, action } = await fields(c)
+      if (typeof phone !== 'string' || !PHONE.test(phone)) return failure(c, 400, '请输入正确的手机号码')
+      if (action !== 'phone_login') return failure(c, 400, '不支持的验证码类型')
+      sendCode(c, phone)
+      return ok(c, null)
+    })
+
+    api.post('/user/UserLoginV2/loginByPhone', async (c) => {
+      const { phone, code } = await fields(c)
+      if (typeof phone !== 'string' || !PHONE.test(phone)) return failure(c, 400, '请输入正确的手机号码')
+      if (typeof code !== 'string' || !code) return failure(c, 400, '请输入验证码')
+      const { db } = c.var.state
+      const refused = takeCode(db, phone, code)
+      if (refused) return failure(c, 400, refused)
+      return ok(c, session(c, memberWithPhone(db, phone)))
+    })
+
+    api.post('/user/UserLoginV2/miniWechatLogin', async (c) => {
+      const account = platformAccount(c.var.state.db, (await fields(c)).code, 'login')
+      if (!account) return failure(c, 400, '登录凭证无效')
+      if (account.memberId != null) return ok(c, { code: 0, id: account.id, token_info: session(c, account.memberId) })
+      return ok(c, { code: 1, id: account.id })
+    })
+
+    api.post('/user/User/getMiniUserPhone', async (c) => {
+      const account = platformAccount(c.var.state.db, (await fields(c)).code, 'phone')
+      if (!account) return failure(c, 400, '手机号授权无效')
+      account.phoneShared = true
+      return ok(c, { phone: account.phone })
+    })
+
+    // The phone comes from the app, so it binds only when the account's own consent gave it.
+    api.post('/user/UserLoginV2/wechatLoginBindPhone', async (c) => {
+      const { phone, user_login_id: loginId } = await fields(c)
+      const { db } = c.var.state
+      const account = Number.isSafeInteger(Number(loginId))
+        ? db.table('platformAccounts').get(Number(loginId))
+        : undefined
+      if (!account) return failure(c, 400, '登录信息无效')
+      if (!account.phoneShared || phone !== account.phone) return failure(c, 403, '手机号与授权不符')
+      account.memberId = memberWithPhone(db, phone)
+      return ok(c, session(c, account.memberId))
+    })
+
+    api.post('/user/user/bindMainDoctor', async (c) => {
+      const id = Number((await fields(c)).doctor_id)
+      if (!Number.isSafeInteger(id) || id < 1) return failure(c, 400, '医生不存在')
+      c.var.state.db.table('users').update(memberOf(c), { main_doctor_id: id })
+      return ok(c, null)
+    })
+  },
+})

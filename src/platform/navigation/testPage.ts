@@ -1,0 +1,31 @@
+// Component tests: one page mounted outside the page stack, its lifecycle fired by hand.
+import { ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { EventChannel } from './channel'
+import { PAGE_KEY } from './hooks'
+import type { HookName, PageInstance } from './stack'
+import type { Query } from './url'
+
+export function mountPage(component: Component, path: string, query: Query = {}) {
+  const page: PageInstance = {
+    id: 0,
+    route: { path } as PageInstance['route'],
+    routePath: path.slice(1),
+    query,
+    fullPath: path,
+    visible: ref(true),
+    title: ref(undefined),
+    channel: new EventChannel(),
+    hooks: new Map(),
+    loaded: false,
+    ready: false,
+    unloaded: false,
+  }
+  const fire = (name: HookName, ...args: unknown[]) => {
+    for (const fn of [...(page.hooks.get(name) ?? [])]) fn(...args)
+  }
+  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  fire('load', { ...query })
+  fire('show')
+  return { wrapper, page, fire }
+}
