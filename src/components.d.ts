@@ -11,6 +11,13 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    VanButton: typeof import('vant/es')['Button']
+    VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
+    VxDialog: typeof import('@/components/VxDialog/VxDialog.vue')['default']
+    VxIcon: typeof import('@/components/VxIcon/VxIcon.vue')['default']
+    VxPicker: typeof import('@/components/VxPicker/VxPicker.vue')['default']
   }
 }
