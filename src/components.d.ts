@@ -15,8 +15,14 @@ declare module 'vue' {
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanDialog: typeof import('vant/es')['Dialog']
     VanField: typeof import('vant/es')['Field']
+    VanIcon: typeof import('vant/es')['Icon']
     VanImage: typeof import('vant/es')['Image']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
+    VxDialog: typeof import('@/components/VxDialog/VxDialog.vue')['default']
     VxEmpty: typeof import('@/components/VxEmpty/VxEmpty.vue')['default']
+    VxIcon: typeof import('@/components/VxIcon/VxIcon.vue')['default']
+    VxPicker: typeof import('@/components/VxPicker/VxPicker.vue')['default']
   }
 }
