@@ -1,6 +1,8 @@
 import type { Area } from '../core/area'
+import media from './media'
+import programme from './programme'
 import system from './system'
 import user from './user'
 
 /** Every server area of the stand-in; add a new area's module here. */
-export const areas: Area[] = [user, system]
+export const areas: Area[] = [user, system, programme, media]
