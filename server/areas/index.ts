@@ -1,8 +1,10 @@
 import type { Area } from '../core/area'
 import diary from './diary'
 import login from './login'
+import media from './media'
+import programme from './programme'
 import system from './system'
 import user from './user'
 
 /** Every server area of the stand-in; add a new area's module here. */
-export const areas: Area[] = [user, login, system, diary]
+export const areas: Area[] = [user, login, system, diary, programme, media]

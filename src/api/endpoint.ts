@@ -31,3 +31,14 @@ export function getById(prefix: string) {
 export function postById(prefix: string) {
   return atId('post', prefix)
 }
+export function putById(prefix: string) {
+  return atId('put', prefix)
+}
+export function delById(prefix: string) {
+  return atId('delete', prefix)
+}
+
+/** The collection path, or the item path when an id is given. */
+export function withId(base: string, id?: Id | null): string {
+  return id == null || id === '' ? base : base + path`/${id}`
+}

@@ -1,10 +1,8 @@
 import { path, request } from '@/utils/request'
-import { post, type Fields, type HttpMethod, type Id } from './endpoint'
+import { post, withId, type Fields, type HttpMethod, type Id } from './endpoint'
 
 /** Temporary storage credentials in `data`; never store or log the answer. */
 export const getOssKey = post('/system/aliyun/getOssSign')
-
-const withId = (base: string, id?: Id | null) => (id == null || id === '' ? base : base + path`/${id}`)
 
 export const medicalProcesses = (method: HttpMethod, id?: Id | null, params: Fields = {}, data: Fields = {}) =>
   request({ url: withId('/medicalProcesses', id), method, params, data })
