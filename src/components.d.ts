@@ -12,5 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     VanLoading: typeof import('vant/es')['Loading']
+    VanSlider: typeof import('vant/es')['Slider']
+    VxIcon: typeof import('@/components/VxIcon/VxIcon.vue')['default']
   }
 }
