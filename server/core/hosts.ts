@@ -5,6 +5,7 @@ import { documents, type DocumentText } from '../fixtures/documents'
 import { fileIn } from './files'
 import type { Env } from './http'
 import { placeholderFor } from './placeholders'
+import { rangedBody } from './range'
 
 const ASSETS = resolve(dirname(fileURLToPath(import.meta.url)), '../assets/static')
 const DAY = 86400
@@ -19,7 +20,7 @@ export function staticHostRouter(): Hono<Env> {
     const path = c.req.path.replace(/^\/static-host\/velorn/, '')
     const file = (await fileIn(ASSETS, path)) ?? placeholderFor(path)
     if (!file) return c.text('Not Found', 404)
-    return c.body(new Uint8Array(file.body), 200, {
+    return rangedBody(c, file.body, {
       'Content-Type': file.type,
       'Cache-Control': `public, max-age=${DAY}`,
       'Access-Control-Allow-Origin': '*',

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib'
 
-// Stand-in media for the content host: flat pictures and a short tone,
+// Stand-in media for the content host: flat pictures and soft sounds,
 // made in code so that the repository needs no artwork.
 
 const PALETTE: [number, number, number][] = [
@@ -58,13 +58,13 @@ export function flatPng(size: number, [r, g, b]: [number, number, number]): Buff
   ])
 }
 
-/** A mono 16-bit WAV of a sine tone with short fades. */
-export function toneWav(seconds: number, frequency: number, rate = 22050): Buffer {
-  const samples = Math.round(seconds * rate)
-  const fade = Math.round(rate * 0.01)
-  const out = Buffer.alloc(44 + samples * 2)
+const RATE = 22050
+
+/** A mono 16-bit PCM WAV of the given samples (-1 to 1). */
+export function wav(samples: Float32Array, rate = RATE): Buffer {
+  const out = Buffer.alloc(44 + samples.length * 2)
   out.write('RIFF', 0, 'ascii')
-  out.writeUInt32LE(36 + samples * 2, 4)
+  out.writeUInt32LE(36 + samples.length * 2, 4)
   out.write('WAVEfmt ', 8, 'ascii')
   out.writeUInt32LE(16, 16)
   out.writeUInt16LE(1, 20) // PCM
@@ -74,18 +74,98 @@ export function toneWav(seconds: number, frequency: number, rate = 22050): Buffe
   out.writeUInt16LE(2, 32)
   out.writeUInt16LE(16, 34)
   out.write('data', 36, 'ascii')
-  out.writeUInt32LE(samples * 2, 40)
-  for (let i = 0; i < samples; i++) {
-    const envelope = Math.min(1, i / fade, (samples - 1 - i) / fade)
-    out.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 0.4 * envelope * 32767), 44 + i * 2)
+  out.writeUInt32LE(samples.length * 2, 40)
+  for (let i = 0; i < samples.length; i++) {
+    out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767), 44 + i * 2)
   }
   return out
+}
+
+// Four calm chords (Hz): C major, A minor, F major, G major.
+const CHORDS = [
+  [261.63, 329.63, 392.0],
+  [220.0, 261.63, 329.63],
+  [174.61, 220.0, 261.63],
+  [196.0, 246.94, 293.66],
+]
+
+const BELL_STEP = 0.75
+
+const smooth = (x: number) => (x <= 0 ? 0 : x >= 1 ? 1 : 0.5 - 0.5 * Math.cos(Math.PI * x))
+
+/**
+ * A soft chord for `seconds`: a slightly detuned pad that fades in and out,
+ * with its notes rung an octave up as soft bells, one every 0.75 s.
+ */
+export function chordWav(seconds: number, chord: number, rate = RATE): Buffer {
+  const notes = CHORDS[chord % CHORDS.length]
+  const n = Math.round(seconds * rate)
+  const fadeIn = Math.min(0.8, seconds / 4)
+  const fadeOut = Math.min(1.5, seconds / 3)
+  const samples = new Float32Array(n)
+  for (let i = 0; i < n; i++) {
+    const t = i / rate
+    let pad = 0
+    for (const f of notes) pad += Math.sin(2 * Math.PI * f * t) + 0.6 * Math.sin(2 * Math.PI * (f + 0.6) * t)
+    // the last three bells ring together, so none is cut off
+    let bell = 0
+    for (let k = Math.floor(t / BELL_STEP); k >= 0 && t - k * BELL_STEP < 3 * BELL_STEP; k--) {
+      const since = t - k * BELL_STEP
+      bell +=
+        Math.sin(2 * Math.PI * notes[k % notes.length] * 2 * since) *
+        Math.min(1, since / 0.005) *
+        Math.exp(-since / 0.45)
+    }
+    const envelope = smooth(t / fadeIn) * smooth((seconds - t) / fadeOut)
+    samples[i] = envelope * (0.055 * pad + 0.12 * bell)
+  }
+  return wav(samples, rate)
+}
+
+/** A short soft chime (tap and rating sounds). */
+export function chimeWav(rate = RATE): Buffer {
+  const n = Math.round(0.35 * rate)
+  const samples = new Float32Array(n)
+  for (let i = 0; i < n; i++) {
+    const t = i / rate
+    const attack = Math.min(1, t / 0.004)
+    samples[i] =
+      attack *
+      Math.exp(-t / 0.09) *
+      (0.3 * Math.sin(2 * Math.PI * 1046.5 * t) + 0.15 * Math.sin(2 * Math.PI * 1568 * t))
+  }
+  return wav(samples, rate)
+}
+
+export const DEFAULT_SOUND_SECONDS = 8
+
+/** Seconds a sound path plays: "<name>-<n>s.<ext>" names its length (1 to 120 s); files under /file/ are short sounds. */
+export function soundSeconds(path: string): number | 'chime' {
+  const named = /-(\d{1,3})s\.[a-z0-9]+$/i.exec(path)
+  if (named) return Math.min(120, Math.max(1, Number(named[1])))
+  return /^\/file\//.test(path) ? 'chime' : DEFAULT_SOUND_SECONDS
 }
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
 const SOUND = /\.(mp3|wav|m4a|aac)$/i
 const pictures = new Map<number, Buffer>()
-let sound: Buffer | undefined
+// Sounds by length and chord; a few are kept, made again when asked for after.
+const sounds = new Map<string, Buffer>()
+const KEPT_SOUNDS = 8
+
+function soundFor(path: string): Buffer {
+  const seconds = soundSeconds(path)
+  const key = seconds === 'chime' ? seconds : `${seconds}:${hash(path) % CHORDS.length}`
+  let body = sounds.get(key)
+  if (body) {
+    sounds.delete(key)
+  } else {
+    body = seconds === 'chime' ? chimeWav() : chordWav(seconds, hash(path) % CHORDS.length)
+    if (sounds.size >= KEPT_SOUNDS) sounds.delete(sounds.keys().next().value!)
+  }
+  sounds.set(key, body)
+  return body
+}
 
 /** The placeholder for a picture or sound path (the colour follows the path), or null for other files. */
 export function placeholderFor(path: string): { body: Buffer; type: string } | null {
@@ -95,9 +175,6 @@ export function placeholderFor(path: string): { body: Buffer; type: string } | n
     if (!png) pictures.set(shade, (png = flatPng(240, PALETTE[shade])))
     return { body: png, type: 'image/png' }
   }
-  if (SOUND.test(path)) {
-    sound ??= toneWav(0.4, 880)
-    return { body: sound, type: 'audio/wav' }
-  }
+  if (SOUND.test(path)) return { body: soundFor(path), type: 'audio/wav' }
   return null
 }
