@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/config'
-import { reply, sent } from './testTransport'
+import { lastRequest, reply, sent } from './testTransport'
 import * as appVersion from './appVersion'
 import * as auth from './auth'
 import * as device from './device'
@@ -177,12 +176,6 @@ const query = 'stage_id=7&date=2024-05-01&note=a%26b%20c'
 const id = 'a/b 7'
 const encodedId = 'a%2Fb%207'
 
-/** The last request, with the base address taken off its URL. */
-function last() {
-  const req = sent.at(-1)!
-  expect(req.url.startsWith(config.BASE_URL)).toBe(true)
-  return { method: req.method, url: '/' + req.url.slice(config.BASE_URL.length), body: req.data }
-}
 
 beforeEach(() => {
   sent.length = 0
@@ -202,18 +195,18 @@ describe.each(Object.entries(modules))('%s API', (name, [module, table]) => {
 
     // With fields: a GET puts them into the query, the other methods into the body.
     await expect(call(...args(fields))).resolves.toBe(reply.data)
-    if (noArgument.has(fn)) expect(last()).toEqual({ method, url, body: undefined })
-    else if (method === 'GET') expect(last()).toEqual({ method, url: `${url}?${query}`, body: undefined })
-    else expect(last()).toEqual({ method, url, body: fields })
+    if (noArgument.has(fn)) expect(lastRequest()).toEqual({ method, url, body: undefined })
+    else if (method === 'GET') expect(lastRequest()).toEqual({ method, url: `${url}?${query}`, body: undefined })
+    else expect(lastRequest()).toEqual({ method, url, body: fields })
 
     // Without fields: no query at all for a GET, an empty body otherwise.
     await call(...args())
-    expect(last()).toEqual({ method, url, body: method === 'GET' ? undefined : {} })
+    expect(lastRequest()).toEqual({ method, url, body: method === 'GET' ? undefined : {} })
   })
 })
 
 describe('functions with their own arguments', () => {
-  it.each<[string, () => Promise<any>, ReturnType<typeof last>]>([
+  it.each<[string, () => Promise<any>, ReturnType<typeof lastRequest>]>([
     [
       'operationUserInfo get: fields in the query',
       () => member.operationUserInfo('get', 12, { organizationId: 3, expand: 'memberObjectives' }),
@@ -261,7 +254,7 @@ describe('functions with their own arguments', () => {
     ],
   ])('%s', async (_, call, expected) => {
     await expect(call()).resolves.toBe(reply.data)
-    expect(last()).toEqual(expected)
+    expect(lastRequest()).toEqual(expected)
   })
 
   it('an envelope error resolves unchanged; a non-2xx answer rejects', async () => {

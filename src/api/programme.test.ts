@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/config'
 import { fiveOclock } from '@/utils/clock'
 import CollectApi from './collect'
 import CommitmentApi from './commitment'
@@ -9,7 +8,7 @@ import * as programme from './programme'
 import * as questionnaire from './questionnaire'
 import { openRange } from './queryValues'
 import TaskApi from './task'
-import { reply, sent } from './testTransport'
+import { lastRequest, reply, sent } from './testTransport'
 
 vi.mock('@/platform/http', () => import('./testTransport'))
 const toasts = vi.hoisted(() => [] as string[])
@@ -17,15 +16,9 @@ vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => t
 
 /** The last request as the server reads it: method, path under the base, decoded query, body. */
 function last() {
-  const req = sent.at(-1)!
-  const url = new URL(req.url)
-  expect(req.url.startsWith(config.BASE_URL)).toBe(true)
-  return {
-    method: req.method,
-    path: '/' + url.pathname.slice(new URL(config.BASE_URL).pathname.length),
-    query: Object.fromEntries(url.searchParams),
-    body: req.data,
-  }
+  const { method, url, body } = lastRequest()
+  const [path, query = ''] = url.split('?')
+  return { method, path, query: Object.fromEntries(new URLSearchParams(query)), body }
 }
 
 beforeEach(() => {

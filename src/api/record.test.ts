@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/config'
-import { reply, sent } from './testTransport'
+import { lastRequest, reply, sent } from './testTransport'
 import * as record from './record'
 
 vi.mock('@/platform/http', () => import('./testTransport'))
@@ -9,12 +8,6 @@ vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => t
 
 type Call = (...args: any[]) => Promise<any>
 
-/** The last request, with the base address taken off its URL. */
-function last() {
-  const req = sent.at(-1)!
-  expect(req.url.startsWith(config.BASE_URL)).toBe(true)
-  return { method: req.method, url: '/' + req.url.slice(config.BASE_URL.length), body: req.data }
-}
 
 beforeEach(() => {
   sent.length = 0
@@ -73,12 +66,12 @@ describe('record API', () => {
   it.each(oneFieldsObject)('%s: %s %s, fields in the %s', async (fn, method, url, where) => {
     const call = (record as unknown as Record<string, Call>)[fn]
     await expect(call(fields)).resolves.toBe(reply.data)
-    expect(last()).toEqual(
+    expect(lastRequest()).toEqual(
       where === 'query' ? { method, url: `${url}?${query}`, body: undefined } : { method, url, body: fields },
     )
   })
 
-  it.each<[string, () => Promise<any>, ReturnType<typeof last>]>([
+  it.each<[string, () => Promise<any>, ReturnType<typeof lastRequest>]>([
     [
       'nightSleepDetail get: expand in the query',
       () => record.nightSleepDetail('get', 12, { expand: 'naps' }),
@@ -126,7 +119,7 @@ describe('record API', () => {
     ],
   ])('%s', async (_, call, expected) => {
     await expect(call()).resolves.toBe(reply.data)
-    expect(last()).toEqual(expected)
+    expect(lastRequest()).toEqual(expected)
   })
 
   it('a refused nap shows the server message; other refusals the client text', async () => {
