@@ -15,6 +15,7 @@ import { webAddress } from '@/utils/safeUrl'
 import { DEMO } from '../fixtures/demoPatient'
 import { ARTICLE, MEDIA } from '../fixtures/media'
 import { PROGRAMME } from '../fixtures/programme'
+import { soundSeconds } from '../core/placeholders'
 import { testStandin } from '../testkit'
 
 // The app's own API clients, with the stand-in behind the transport and the demo patient signed in.
@@ -99,13 +100,14 @@ describe('the programme page', () => {
     const itemTypes = (id: number) => byId(id).resource.feedbackItems.map((i: any) => i.type)
     expect(itemTypes(PROGRAMME.tasks.mainRoadFeedback)).toEqual([1, 4, 5])
     expect(itemTypes(PROGRAMME.tasks.allItemsFeedback)).toEqual([1, 2, 3, 4, 5])
+    expect(itemTypes(PROGRAMME.tasks.breathingFeedback)).toEqual([2, 4])
     expect(byId(PROGRAMME.tasks.mainRoadFeedback).taskRecord).toBeNull()
     expect(byId(PROGRAMME.tasks.resumeFeedback).taskRecord).toMatchObject({
       id: PROGRAMME.resumeTaskRecordId,
       status: 0,
       resourceRecordId: PROGRAMME.resumeFeedbackRecordId,
     })
-    expect(byId(PROGRAMME.tasks.audio).resource).toMatchObject({ id: MEDIA.progressiveRelaxation, duration: 900 })
+    expect(byId(PROGRAMME.tasks.audio).resource).toMatchObject({ id: MEDIA.progressiveRelaxation, duration: 120 })
     expect(byId(PROGRAMME.tasks.commitment).resource).toMatchObject({
       guide: expect.stringContaining('<p>'),
       example: expect.any(String),
@@ -269,9 +271,14 @@ describe('questionnaires', () => {
 describe('media', () => {
   it('serves media items, articles, watch records and collections as the pages read them', async () => {
     const item = (await mediaApi.getMediasItem(MEDIA.breathing478, { expand: 'record,collect' })).data
-    expect(item).toMatchObject({ type: 'audio', duration: 300, record: null, collect: null })
+    expect(item).toMatchObject({ type: 'audio', duration: 76, record: null, collect: null })
     for (const field of ['title', 'fileUrl', 'cover', 'backgroundUrl', 'intro']) expect(item[field]).toBeTruthy()
     expect(await load(item.fileUrl)).toEqual({ status: 200, type: 'audio/wav' })
+    // every file plays as long as its media item says
+    for (const id of Object.values(MEDIA)) {
+      const { fileUrl, duration } = (await medias({}, id)).data
+      expect(soundSeconds(fileUrl), fileUrl).toBe(duration)
+    }
     expect((await medias({ expand: 'collect' }, MEDIA.progressiveRelaxation)).data.collect.collectAt).toBeGreaterThan(0)
     expect((await medias({ expand: 'collect' }, MEDIA.twoProcessVideo)).data.collect.collectAt).toBe(0)
     await expect(medias({}, 999)).rejects.toMatchObject({ statusCode: 404 })

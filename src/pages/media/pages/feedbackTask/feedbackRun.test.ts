@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { reply, routeOf, sent, type TestAnswer } from '@/api/testTransport'
 import type { FeedbackItem } from '@/api/feedback'
+import { getBackgroundAudioManager } from '@/platform/audio'
+import { elements } from '@/platform/audio/fakeElement'
 import { mountPage } from '@/platform/navigation/testPage'
 import { createAppStore } from '@/store'
 import { buttonName, feedbackRouteOf, nextType, webItemAddress } from './feedbackRun'
@@ -10,16 +12,20 @@ import RichTextPage from './richText/richText.vue'
 import ArticlePage from './article/article.vue'
 
 vi.mock('@/platform/http', () => import('@/api/testTransport'))
+vi.mock('@/platform/audio/element', () => import('@/platform/audio/fakeElement'))
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => ui.log.push(`toast ${title}`),
   showLoading: ({ title }: { title: string }) => ui.log.push(`loading ${title}`),
   hideLoading: () => ui.log.push('hide'),
 }))
-const nav = vi.hoisted(() => ({ log: [] as string[] }))
+const nav = vi.hoisted(() => ({ log: [] as string[], onOpen: undefined as (() => void) | undefined }))
 vi.mock('@/platform/navigation', async (real) => ({
   ...(await real<object>()),
-  navigateTo: async ({ url }: { url: string }) => void nav.log.push(`to ${url}`),
+  navigateTo: async ({ url }: { url: string }) => {
+    nav.log.push(`to ${url}`)
+    nav.onOpen?.()
+  },
   navigateBack: async ({ delta = 1 }: { delta?: number } = {}) => void nav.log.push(`back ${delta}`),
 }))
 
@@ -102,6 +108,7 @@ beforeEach(() => {
   sent.length = 0
   ui.log.length = 0
   nav.log.length = 0
+  nav.onOpen = undefined
   service = { 'PUT /forward_cbti/his/feedbackRecords/63': () => ok({ id: 63 }) }
   reply.handler = (req) => service[routeOf(req)]?.(req.data) ?? { statusCode: 404, data: {} }
   store = createAppStore()
@@ -200,7 +207,12 @@ describe('the button', () => {
 describe('article item', () => {
   it.each<[string, () => TestAnswer, string, string | null]>([
     ['a readable article', () => ok({ status: 1, content: '<p>文章</p>' }), '文章完成', '完成'],
-    ['an article with audio and no text', () => ok({ status: 1, audio: { url: '/a.wav' } }), '完成', '完成'],
+    [
+      'an article with audio and no text',
+      () => ok({ status: 1, audio: { url: '/a.wav', name: '朗读' } }),
+      '朗读00:0000:00完成',
+      '完成',
+    ],
     ['a withdrawn article', () => ok({ status: 0, content: '<p>旧</p>' }), '文章已下架完成', null],
     ['an article with neither text nor audio', () => ok({ status: 1, content: '' }), '内容不存在', null],
     ['a refused fetch', () => ({ data: { errorCode: 404, errorMessage: '不存在', data: null } }), '内容不存在', null],
@@ -237,5 +249,54 @@ describe('rich-text item without content', () => {
     const w = await open(RichTextPage, 'richText/richText', 0)
     expect(w.text()).toBe('内容不存在')
     expect(w.find('.next-btn').exists()).toBe(false)
+  })
+})
+
+describe('the audio bar of rich-text and article items', () => {
+  const player = getBackgroundAudioManager()
+  const el = elements[0]
+  const SOUND = 'https://host/audio/read-30s.mp3'
+  const bar = (w: Awaited<ReturnType<typeof open>>) => w.find('.vx-audio')
+
+  it("plays the rich text's audio and rewinds it before the next item opens; it stops 100 ms later", async () => {
+    startRun([{ type: 4, text: '<p>正文</p>', audio: { name: '睡眠卫生（朗读）', url: SOUND } }, rich()])
+    const w = await open(RichTextPage, 'richText/richText', 0)
+    expect(bar(w).find('.vx-audio__name').text()).toBe('睡眠卫生（朗读）')
+    el.loadMetadata(30)
+    await vi.advanceTimersByTimeAsync(1000)
+    el.loadMetadata(30)
+    el.advance(12)
+    expect([player.src, el.paused]).toEqual([SOUND, false])
+
+    const at: number[] = []
+    nav.onOpen = () => at.push(el.currentTime, player.startTime)
+    await w.find('.next-btn__button').trigger('click')
+    await flushPromises()
+    expect(nav.log).toEqual([`to ${ITEM}/richText/richText?page=1`])
+    expect(at).toEqual([0, 0])
+    expect(el.paused).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(el.paused).toBe(true)
+  })
+
+  it.each<[string, TestAnswer, boolean]>([
+    ['a readable article', ok({ status: 1, content: '<p>文章</p>', audio: { name: '朗读', url: SOUND } }), true],
+    ['an article without audio address', ok({ status: 1, content: '<p>文章</p>', audio: { name: '朗读' } }), false],
+    ['a withdrawn article', ok({ status: 0, content: '<p>旧</p>', audio: { name: '朗读', url: SOUND } }), false],
+  ])('%s shows the bar: %s', async (_, answer, shown) => {
+    service['GET /forward_cbti/his/articles/1'] = () => answer
+    startRun([article()])
+    const w = await open(ArticlePage, 'article/article', 0)
+    expect(bar(w).exists()).toBe(shown)
+    if (shown) expect(player.src).toBe(SOUND)
+  })
+
+  it('a rich text without audio has no bar and moves on as before', async () => {
+    startRun([rich(), rich()])
+    const w = await open(RichTextPage, 'richText/richText', 0)
+    expect(bar(w).exists()).toBe(false)
+    await w.find('.next-btn__button').trigger('click')
+    await flushPromises()
+    expect(nav.log).toEqual([`to ${ITEM}/richText/richText?page=1`])
   })
 })

@@ -1,10 +1,10 @@
 // The rules every feedback item page follows: its place in the run, marking
 // the item before it done, saving the run's record, its button and next.
-import { computed, ref } from 'vue'
+import { computed, ref, useTemplateRef } from 'vue'
 import { useStore, type Store } from 'vuex'
 import FeedbackApi, { type FeedbackItem } from '@/api/feedback'
 import { routes } from '@/pages'
-import { buildUrl, navigateBack, parseUrl, type Query } from '@/platform/navigation'
+import { buildUrl, navigateBack, onShow, parseUrl, type Query } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/ui'
 import feedbackTaskNavigator from '@/utils/feedbackTaskNavigator'
 import { nowTime } from '@/utils/clock'
@@ -56,6 +56,24 @@ export async function overPrevious(store: Store<any>, index: number): Promise<vo
     await saveFeedbackRecord(store)
   } catch {
     // shown by the HTTP client; the next save carries the mark
+  }
+}
+
+/**
+ * The `data` of the record an item names by id (an article, a media), or
+ * "failed" when the id is not a number or the request fails or is refused.
+ */
+export async function fetchItemRecord<T>(
+  id: unknown,
+  fetch: (id: number) => Promise<any>,
+): Promise<T | null | 'failed'> {
+  const n = Number(id)
+  if (id == null || id === '' || !Number.isSafeInteger(n)) return 'failed'
+  try {
+    const answer = await fetch(n)
+    return answer?.errorCode === 0 ? ((answer.data ?? null) as T | null) : 'failed'
+  } catch {
+    return 'failed'
   }
 }
 
@@ -119,17 +137,22 @@ export function useFeedbackItem() {
 
   const arrive = () => overPrevious(store, feedbackIndex.value)
 
-  /** The button: back to the task list at the end of a replay, else the next item's page. */
-  async function next(stopAudio?: () => void) {
+  /**
+   * The button: back to the task list at the end of a replay, else the next
+   * item's page. `stopAudio` stops the page's audio first; `opened` runs once
+   * the next page is open, before the loading toast goes.
+   */
+  async function next(stopAudio?: () => void | Promise<void>, opened?: () => Promise<void>) {
     const index = feedbackIndex.value
     if (run.taskStatus === 'over' && end.value) {
       await navigateBack({ delta: index + 1 })
       return
     }
     showLoading({ title: '加载中...', mask: true })
-    stopAudio?.()
     try {
+      await stopAudio?.()
       await feedbackTaskNavigator.navigateTo(nextType(run.arr, index), index + 1)
+      await opened?.()
     } catch {
       // a page that cannot open leaves the patient here
     } finally {
@@ -138,4 +161,14 @@ export function useFeedbackItem() {
   }
 
   return { store, run, feedbackIndex, item, isTaskEnd: end, buttonName: label, load, arrive, next }
+}
+
+/** The audio bar (`ref="audioBar"`) of a rich-text or article item, and whether it owns the player. */
+export function useItemAudioBar() {
+  const audioIsCurrent = ref(true)
+  const bar = useTemplateRef<{ audioClose: (release?: boolean) => void }>('audioBar')
+  onShow(() => (audioIsCurrent.value = true))
+  /** Moving on rewinds the bar's audio, which stops 100 ms later; the next page does not wait for it. */
+  const stopAudio = () => bar.value?.audioClose()
+  return { audioIsCurrent, stopAudio }
 }

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { getBackgroundAudioManager, type AudioListeners } from '@/platform/audio'
 import { SERVICE_NAME, giveSource, playerAddress, type NowPlaying } from '@/utils/audioSource'
 import { s2mmss } from '@/utils/clock'
+import { timerSet } from '@/utils/timerSet'
 
 export interface AudioBarProps {
   audioIsCurrent: boolean
@@ -52,21 +53,8 @@ export function createAudioBar(props: AudioBarProps) {
     currentTime: 0,
     progressIsActive: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later, clear: cancelTimers } = timerSet()
   let disown = () => {}
-
-  function later(ms: number, fn: () => void): void {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
-
-  function cancelTimers(): void {
-    for (const id of timers) clearTimeout(id)
-    timers.clear()
-  }
 
   const listeners: AudioListeners = {
     canplay: setDuration,
