@@ -1,12 +1,13 @@
 // Component tests: one page mounted outside the page stack, its lifecycle fired by hand.
-import { ref, type Component } from 'vue'
+import { ref, type Component, type Plugin } from 'vue'
 import { mount } from '@vue/test-utils'
 import { EventChannel } from './channel'
 import { PAGE_KEY } from './hooks'
 import type { HookName, PageInstance } from './stack'
 import type { Query } from './url'
 
-export function mountPage(component: Component, path: string, query: Query = {}) {
+/** `plugins` are installed on the page's app (a store, say). */
+export function mountPage(component: Component, path: string, query: Query = {}, plugins: Plugin[] = []) {
   const page: PageInstance = {
     id: 0,
     route: { path } as PageInstance['route'],
@@ -24,7 +25,10 @@ export function mountPage(component: Component, path: string, query: Query = {})
   const fire = (name: HookName, ...args: unknown[]) => {
     for (const fn of [...(page.hooks.get(name) ?? [])]) fn(...args)
   }
-  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  const wrapper = mount(component, {
+    global: { provide: { [PAGE_KEY as symbol]: page }, plugins },
+    attachTo: document.body,
+  })
   fire('load', { ...query })
   fire('show')
   return { wrapper, page, fire }
