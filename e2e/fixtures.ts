@@ -140,3 +140,12 @@ export function appPage(page: Page, route: string): Locator {
 export function tab(on: Locator, text: string): Locator {
   return on.locator('.vx-tabbar__item', { hasText: text })
 }
+
+/** Signs in on the phone-login page with the text-message code that the stand-in sent to `phone`. */
+export async function signInByCode(login: Locator, standin: Standin, phone: string): Promise<void> {
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByText('获取验证码').tap()
+  await login.getByPlaceholder('请输入验证码').fill(await standin.smsCode(phone))
+  await login.getByText('我已阅读并同意').tap()
+  await login.getByRole('button', { name: '登录' }).tap()
+}

@@ -1,4 +1,4 @@
-import { appPage, expect, tab, test } from './fixtures'
+import { appPage, expect, signInByCode, tab, test } from './fixtures'
 
 const HOME = '/pages/index/index'
 const SERVICE = '/pages/scheme/index'
@@ -84,11 +84,7 @@ test('the demo patient reads the privacy policy, signs in and lands on the home 
   await page.goBack()
   await expect(login).toBeVisible()
 
-  await login.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
-  await login.getByText('获取验证码').tap()
-  await login.getByPlaceholder('请输入验证码').fill(await standin.smsCode(DEMO_PHONE))
-  await login.getByText('我已阅读并同意').tap()
-  await login.getByRole('button', { name: '登录' }).tap()
+  await signInByCode(login, standin, DEMO_PHONE)
 
   await expect(appPage(page, HOME)).toBeVisible()
   await expect(tab(appPage(page, HOME), '首页')).toHaveAttribute('aria-current', 'page')

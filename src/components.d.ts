@@ -25,5 +25,6 @@ declare module 'vue' {
     VxEmpty: typeof import('@/components/VxEmpty/VxEmpty.vue')['default']
     VxIcon: typeof import('@/components/VxIcon/VxIcon.vue')['default']
     VxPicker: typeof import('@/components/VxPicker/VxPicker.vue')['default']
+    VxSchemeCalendar: typeof import('@/components/VxSchemeCalendar/VxSchemeCalendar.vue')['default']
   }
 }

@@ -7,6 +7,8 @@ import { buildUrl, parseUrl, type Query } from './url'
 
 export * from './hooks'
 export { EventChannel } from './channel'
+/** The system navigation bar, for pages that draw their own (custom navigation). */
+export { default as NavBar } from './NavBar.vue'
 export { buildUrl, parseUrl, type Query } from './url'
 export type { PageInstance } from './stack'
 
