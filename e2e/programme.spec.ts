@@ -52,7 +52,7 @@ test('the demo patient signs in, opens the programme and runs a feedback task to
   await expect(cards.locator('.scheme-card__days')).toHaveText('7/28天')
   await expect(programme.locator('.sleep-prescription')).toContainText('23:00')
   await expect(programme.locator('.sleep-prescription')).toContainText('06:30')
-  await expect(programme.locator('.scheme-task-item')).toHaveCount(10)
+  await expect(programme.locator('.scheme-task-item')).toHaveCount(11)
   const names = await programme.locator('.scheme-task-item__name').allTextContents()
   expect(names.slice(0, 2)).toEqual(['填写睡眠日记', '睡眠卫生知识学习'])
   const task = row(programme, '睡眠卫生知识学习')
