@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib'
 const LIMIT = 150 * 1024
 const dist = process.argv[2] ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const files = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
+const files = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\.?\/?([^"]+\.js)"/g)].map(
+  (m) => m[1],
+)
 if (!files.length) throw new Error(`no entry script found in ${dist}/index.html`)
 let total = 0
 for (const file of new Set(files)) {
