@@ -87,6 +87,7 @@ export const getNapSleepRecord = get(`${HIS}/listAll/napRecords`)
 export const addNapSleepRecord = postShowingServer(`${HIS}/napRecords`)
 export const addNapSleepList = postShowingServer(`${HIS}/batchCreate/napRecords`)
 export const editNapSleepRecord = itemWithMethod(`${HIS}/napRecords`)
+export const getNightSleepPageRecord = get(`${HIS}/sleepDiaries`)
 
 // Diet.
 export const getDiets = get(`${HIS}/listAll/diets`)
@@ -102,10 +103,13 @@ export const getSportRecordFormDate = get(`${HIS}/listAll/sportRecords`)
 export const sportRecord = (method: HttpMethod, id: Id = '', data: Fields = {}, params: Fields = {}) =>
   request({ url: `${HIS}/sportRecords` + (id === '' ? '' : path`/${id}`), method, data, params })
 export const getSportMarks = get(`${HIS}/marks/sportRecords`)
+export const getAllSportRecord = get(`${HIS}/sports`)
 
 // Medication and the stage medicine plan.
 export const drugMarks = get(`${HIS}/marks/medicationRecords`)
 export const getPageDrugRecord = get(`${HIS}/medicationRecords`)
+export const medicationRecords = get(`${HIS}/listAll/medicationRecords`)
+export const getIndicationAll = get(`${HIS}/listAll/medicationTags`)
 export const getDrugRecord = postQuery('/treatment/StageMedicine/getDateMedicine')
 export const getDateMedicine = postQuery('/treatment/StageMedicine/getDateMedicine')
 export const drugRecord = fixedWithMethod('/treatment/StageMedicine/takeOtherMedicine')
