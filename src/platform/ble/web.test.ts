@@ -172,6 +172,26 @@ describe('Web Bluetooth central', () => {
     })
   })
 
+  it('drops its notification listener with the link, so a new link hears each value once', async () => {
+    const values: CharacteristicValueEvent[] = []
+    central.onBLECharacteristicValueChange((e) => values.push(e))
+    await central.openBluetoothAdapter({})
+    await central.startBluetoothDevicesDiscovery({})
+    await vi.waitFor(() => expect(bluetooth.requestDevice).toHaveBeenCalled())
+    const notifyOn = { deviceId: 'web-1', serviceId: NORDIC_UART.service, characteristicId: NORDIC_UART.notify }
+    for (let link = 0; link < 2; link++) {
+      await central.createBLEConnection({ deviceId: 'web-1' })
+      await central.notifyBLECharacteristicValueChange({ ...notifyOn, state: true })
+      await central.closeBLEConnection({ deviceId: 'web-1' })
+    }
+    fake.tx.notify([0x55, 0x44, 0x01, 0x5a])
+    expect(values).toHaveLength(0)
+    await central.createBLEConnection({ deviceId: 'web-1' })
+    await central.notifyBLECharacteristicValueChange({ ...notifyOn, state: true })
+    fake.tx.notify([0x55, 0x44, 0x01, 0x5a])
+    expect(values).toHaveLength(1)
+  })
+
   it('gives a link up at the time-out and reports it as timed out', async () => {
     vi.useFakeTimers()
     fake.device.gatt.connect.mockImplementation(() => new Promise(() => {}))

@@ -118,6 +118,9 @@ class WebCentral implements BleCentral {
         queue: Promise.resolve(),
       }
       device.addEventListener('gattserverdisconnected', () => {
+        // Notifications end with the link; a later link turns them on again.
+        for (const [key, handler] of entry.handlers)
+          entry.characteristics.get(key)?.removeEventListener('characteristicvaluechanged', handler)
         entry.services.clear()
         entry.characteristics.clear()
         entry.handlers.clear()

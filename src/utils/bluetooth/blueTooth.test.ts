@@ -328,6 +328,22 @@ describe('status reports', () => {
     await after(bt.getBattery(ID))
     expect(raw).toHaveBeenCalledTimes(1)
   })
+
+  it('handles each notification once after a new manager installed its dispatcher', async () => {
+    const old = await readyMonitor()
+    const oldRaw = vi.fn()
+    old.registerCharacteristicValueChangeListener(oldRaw)
+    const bt = await manager()
+    const raw = vi.fn()
+    bt.registerCharacteristicValueChangeListener(raw)
+    bt.listenCharacteristicValueChange()
+    await old.replaceBind(ID, 'VS2403000001')
+    await tick(2100)
+    expect(raw).toHaveBeenCalledTimes(1)
+    expect(oldRaw).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('adapter and discovery', () => {

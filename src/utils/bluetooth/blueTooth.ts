@@ -113,6 +113,11 @@ function callAll<E>(list: ((event: E) => void)[], event: E): void {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+// The one notification dispatcher on the platform, of whichever manager installed
+// it last: a page that makes a new manager must not leave the old one answering
+// the same notifications (a binding reply would go back two pages).
+let installedDispatcher: ((event: CharacteristicValueEvent) => void) | null = null
+
 export class BlueTooth {
   inited = false
   available = false
@@ -148,7 +153,6 @@ export class BlueTooth {
   sleepMasterBattery?: number
 
   private readonly isAndroid: boolean
-  private dispatcher: ((event: CharacteristicValueEvent) => void) | null = null
 
   constructor(onReady?: unknown) {
     this.isAndroid = getSystemInfoSync().osName === 'android'
@@ -318,16 +322,16 @@ export class BlueTooth {
       .then(() => this.listenCharacteristicValueChange())
   }
 
-  /** Installs the one notification dispatcher of this manager, replacing an earlier installation. */
+  /** Installs this manager's notification dispatcher in place of the one installed before, of any manager. */
   listenCharacteristicValueChange(): void {
-    if (this.dispatcher) ble.offBLECharacteristicValueChange(this.dispatcher)
-    this.dispatcher = (event) => {
+    if (installedDispatcher) ble.offBLECharacteristicValueChange(installedDispatcher)
+    installedDispatcher = (event) => {
       this.messageHandler(event)
       if (isFunction(this.ondevicemessage)) this.ondevicemessage(event.deviceId, event)
       callAll(this.onCharacteristicValueChangeListeners, event)
       this.onDeviceStatusChange(event)
     }
-    ble.onBLECharacteristicValueChange(this.dispatcher)
+    ble.onBLECharacteristicValueChange(installedDispatcher)
   }
 
   /** Writes to the UART service; on Android 300 ms after the call. A failure goes to `onHandelErrorBlock`. */
