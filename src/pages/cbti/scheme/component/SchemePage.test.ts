@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { getUnixTime } from 'date-fns'
 import { defineComponent, h } from 'vue'
 import { createAppStore } from '@/store'
+import SchemeCalendar from './SchemeCalendar.vue'
 import SchemePage from './SchemePage.vue'
 import SchemeSwiper from './SchemeSwiper.vue'
 
@@ -161,6 +162,28 @@ describe('the programme page body', () => {
     await answer('/listAll/tasks', [task(30, 1)])
     expect(page.rows()).toEqual(['30:1'])
     expect(http.pending).toEqual([])
+  })
+
+  it('keeps a day tapped while the programme loads, and gives it its plan once the plans come', async () => {
+    const page = open()
+    page.vm.getSchemeData()
+    await flushPromises()
+    await page.tap('2024-03-13') // no marks yet: a bare day
+    await answer('/programRecords', { items: records })
+    await answer('/listAll/plans', plans)
+    expect(page.wrapper.findComponent(SchemeCalendar).props('selected')).toHaveLength(4)
+    expect(page.scheme().plan).toMatchObject({ id: 1003 })
+    await answer('planId=1003', [task(1)])
+    expect(page.rows()).toEqual(['1:0'])
+
+    // A reload whose plans come after the patient tapped a plan day keeps that day.
+    page.vm.getSchemeData()
+    await answer('/programRecords', { items: records })
+    await page.tap('2024-03-12')
+    await answer('/listAll/plans', plans)
+    await answer('planId=1002', [task(5, 1)])
+    expect(page.scheme().plan).toMatchObject({ id: 1002 })
+    expect([page.rows(), http.pending, page.loading()]).toEqual([['5:1'], [], false])
   })
 
   it('ends the loading mark when the records or plans fail, and stays usable', async () => {
