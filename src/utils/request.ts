@@ -66,16 +66,21 @@ function toast(title: string, duration?: number) {
 }
 
 /** The body's error code on a 2xx answer. */
+/** The text the client itself shows for a 2xx answer's error code, or '' when it shows none. */
+export function answerToast(body: any): string {
+  const code = body && typeof body === 'object' ? body.errorCode : undefined
+  if (typeof code !== 'number' || code === 401) return ''
+  const message: string = body.errorMessage ?? ''
+  if (code >= 400 && code <= 499) return message
+  if (code === 1201 || code >= 500 || code < 0) return message || '服务器错误'
+  return ''
+}
+
 function answerPolicy(body: any) {
   const code = body && typeof body === 'object' ? body.errorCode : undefined
-  if (typeof code !== 'number') return
-  const message: string = body.errorMessage ?? ''
-  if (code === 401) store.commit('login/logout')
-  else if (code >= 400 && code <= 499) toast(message, SERVER_TOAST)
-  else if (code === 1201) {
-    store.commit('login/logout')
-    toast(message || '服务器错误', SERVER_TOAST)
-  } else if (code >= 500 || code < 0) toast(message || '服务器错误', SERVER_TOAST)
+  if (code === 401 || code === 1201) store.commit('login/logout')
+  const text = answerToast(body)
+  if (text) toast(text, SERVER_TOAST)
 }
 
 function failurePolicy(failure: RequestFailure) {

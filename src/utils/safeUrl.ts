@@ -6,7 +6,9 @@ export function webAddress(text: unknown, defaultScheme?: 'https'): string | nul
   if (typeof text !== 'string') return null
   let value = text.trim()
   if (!value) return null
-  if (defaultScheme && !/^[a-z][a-z0-9+.-]*:/i.test(value)) value = `${defaultScheme}://${value.replace(/^\/+/, '')}`
+  // "host:8080/x" names a port, not a scheme
+  if (defaultScheme && !/^[a-z][a-z0-9+.-]*:(?!\d+(?:[/?#]|$))/i.test(value))
+    value = `${defaultScheme}://${value.replace(/^\/+/, '')}`
   let url: URL
   try {
     url = new URL(value)

@@ -7,6 +7,7 @@ import { config } from '@/config'
 import { emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { nowTime } from '@/utils/clock'
+import { answerToast } from '@/utils/request'
 
 /** One picture per weekday, Sunday first. */
 export const WEEKDAY_PICTURES = Array.from({ length: 7 }, () => `${config.STATIC_URL}/feedback/finish.png`)
@@ -22,7 +23,7 @@ export function returnDelta(taskCount: number, backDelta: number): number {
 // A refusal that the HTTP client did not already put into words is told here.
 function accepted(answer: any): boolean {
   if (answer?.errorCode === 0) return true
-  showToast({ title: answer?.errorMessage || '提交失败', icon: 'none' })
+  if (!answerToast(answer)) showToast({ title: answer?.errorMessage || '提交失败', icon: 'none' })
   return false
 }
 

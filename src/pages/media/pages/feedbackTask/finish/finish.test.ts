@@ -120,6 +120,13 @@ describe('feedback finish page', () => {
       [FEEDBACK, 'toast 记录已关闭'],
     ],
     ['a failed feedback save', FEEDBACK, { statusCode: 500, data: {} }, [FEEDBACK, 'toast 服务器错误']],
+    // the HTTP client has said it already: one toast, not two
+    [
+      'a feedback save refused with a client error',
+      FEEDBACK,
+      { data: { errorCode: 460, errorMessage: '参数错误', data: null } },
+      [FEEDBACK, 'toast 参数错误'],
+    ],
     [
       'a refused task save',
       TASK,
