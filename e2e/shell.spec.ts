@@ -44,4 +44,11 @@ test('the shell opens on the home tab, switches tabs, opens a pushed page, goes 
   await page.reload()
   await expect(appPage(page, BASE_INFO)).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#${BASE_INFO}$`))
+
+  // After the reload the page below is gone from the app, yet the back button still reaches it.
+  await page.goBack()
+  await expect(appPage(page, MY)).toBeVisible()
+  await expect(tab(appPage(page, MY), '我的')).toHaveAttribute('aria-current', 'page')
+  await expect(appPage(page, BASE_INFO)).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#${MY}$`))
 })

@@ -46,6 +46,14 @@ test('a new patient signs in by text-message code, accepts the informed notice a
   await submit.tap()
   await expect(page.getByText('验证码错误')).toBeVisible()
   await expect(login).toBeVisible()
+  // The message does not stand between the patient's finger and the button while it shows.
+  const reachable = () =>
+    submit.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    })
+  await expect.poll(reachable).toBe(true)
+  await expect(page.getByText('验证码错误')).toBeVisible()
   expect(await stored(page, 'token')).toBe('')
 
   await login.getByPlaceholder('请输入验证码').fill(code)

@@ -80,8 +80,10 @@ describe('root getters', () => {
 
 describe('login module', () => {
   it('adds customInfo, keeps an independent copy and reports the push id on the phone', () => {
+    setStorageSync('push_clientid', 'cid-9')
     const record: Record<string, any> = { id: 5 }
     store.commit('login/setUserInfo', record)
+    expect(api.updateUniAppPushClientId).toHaveBeenCalledWith({ push_client_id: 'cid-9' })
     expect(record.customInfo).toEqual({})
     record.nick_name = 'changed later'
     expect(store.getters.userInfo).toEqual({ id: 5, customInfo: {} })

@@ -1,4 +1,5 @@
 import type { HistoryAdapter, PageStack } from './stack'
+import { sameAddress } from './url'
 
 /**
  * Mirrors the page stack in the browser history: one entry per pushed page,
@@ -65,7 +66,11 @@ export class BrowserHistory implements HistoryAdapter {
     if (seq < this.seq) {
       // The browser's back button: one page back, unless the page keeps itself.
       this.seq = seq
-      if (!this.pages.backPress(true)) this.push(this.pages.top?.fullPath ?? '')
+      const revealed = location.hash.replace(/^#/, '')
+      if (this.pages.backPress(true, revealed)) return
+      const top = this.pages.top
+      // An entry that shows the one page already on screen leaves nothing to undo.
+      if (top && !(this.pages.stack.length === 1 && sameAddress(revealed, top.fullPath))) this.push(top.fullPath)
     } else if (seq > this.seq) {
       // Forward has no page to return to: step back again.
       this.runGo(this.seq - seq)

@@ -1,7 +1,7 @@
 import { ref, shallowReactive, type Ref } from 'vue'
 import type { RouteRecord } from '@/pages'
 import { EventChannel, type ChannelListener } from './channel'
-import { buildUrl, parseUrl, type Query } from './url'
+import { buildUrl, parseUrl, sameAddress, type Query } from './url'
 
 export type HookName =
   'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
@@ -167,15 +167,21 @@ export class PageStack {
   /**
    * The system back key (browser back or the bar's arrow). A page hook that
    * answers true keeps the page; the first page of a tab quits the app.
+   * `revealed` is the address the browser's back button went to: a first page
+   * that a reload opened gives way to the page the browser kept below it.
    * Answers whether the app went back.
    */
-  backPress(fromHistory = false): boolean {
+  backPress(fromHistory = false, revealed?: string): boolean {
     const top = this.top
     if (!top) return false
     for (const fn of top.hooks.get('backPress') ?? []) {
       if (fn({ from: 'backbutton' }) === true) return false
     }
     if (this.stack.length <= 1) {
+      if (revealed && !sameAddress(revealed, top.fullPath) && this.findRoute(parseUrl(revealed).path)) {
+        this.reLaunch({ url: revealed })
+        return true
+      }
       // In a browser the back button past the first page leaves by itself.
       if (top.route.meta.isQuit && !fromHistory) this.onQuit()
       return false

@@ -35,3 +35,10 @@ export function buildUrl(path: string, query: Query = {}): string {
     .join('&')
   return q ? `${path}?${q}` : path
 }
+
+/** Whether two route addresses name the same page with the same query. */
+export function sameAddress(a: string, b: string): boolean {
+  const x = parseUrl(a)
+  const y = parseUrl(b)
+  return buildUrl(x.path, x.query) === buildUrl(y.path, y.query)
+}

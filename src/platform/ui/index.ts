@@ -1,6 +1,7 @@
 import { showToast as vantToast, showLoadingToast, showDialog, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './toast.css'
 
 export interface ToastOptions {
   title: string
