@@ -1,3 +1,4 @@
+import { getCurrentInstance } from 'vue'
 import { routes } from '@/pages'
 import { quitApp } from '@/platform/device'
 import { BrowserHistory } from './history'
@@ -35,9 +36,9 @@ export function getCurrentPages() {
   return pageStack.getCurrentPages()
 }
 
-/** The channel to the page that opened the calling page. */
+/** The channel to the page that opened the calling page; outside setup (in a page hook) the top page's. */
 export function getOpenerEventChannel() {
-  return usePage().channel
+  return getCurrentInstance() ? usePage().channel : pageStack.top!.channel
 }
 
 export function setNavigationBarTitle({ title }: { title: string }): void {

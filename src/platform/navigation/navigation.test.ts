@@ -198,7 +198,9 @@ describe('page stack', () => {
       events: { picked: (v: unknown) => got.push(v) },
     })
     await settle()
-    const opened = pageStack.top!.channel
+    // as a page reaches it from its load hook
+    const opened = nav.getOpenerEventChannel()
+    expect(opened).toBe(pageStack.top!.channel)
     opened.emit('picked', 7)
     const back: unknown[] = []
     opened.on('data', (v: unknown) => back.push(v))
