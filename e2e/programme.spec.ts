@@ -33,7 +33,10 @@ async function record(page: Page, path: string) {
   return (await res.json()).data
 }
 
-test('the demo patient signs in, opens the programme and runs a feedback task to its end', async ({ page, standin }) => {
+test('the demo patient signs in, opens the programme and runs a feedback task to its end', async ({
+  page,
+  standin,
+}) => {
   await signIn(page, standin)
   const programme = await openProgramme(page)
 

@@ -176,7 +176,6 @@ const query = 'stage_id=7&date=2024-05-01&note=a%26b%20c'
 const id = 'a/b 7'
 const encodedId = 'a%2Fb%207'
 
-
 beforeEach(() => {
   sent.length = 0
   reply.statusCode = 200

@@ -8,7 +8,6 @@ vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => t
 
 type Call = (...args: any[]) => Promise<any>
 
-
 beforeEach(() => {
   sent.length = 0
   toasts.length = 0

@@ -47,8 +47,16 @@ describe('showPDF', () => {
   })
 
   it.each([
-    ['a file that is not a PDF', { statusCode: 200, data: new Blob(['<html><script>x</script>']) }, { errMsg: 'openDocument:fail file is not a PDF document' }],
-    ['an error status', { statusCode: 404, data: new Blob(['not found']) }, { errMsg: 'downloadFile:fail', statusCode: 404 }],
+    [
+      'a file that is not a PDF',
+      { statusCode: 200, data: new Blob(['<html><script>x</script>']) },
+      { errMsg: 'openDocument:fail file is not a PDF document' },
+    ],
+    [
+      'an error status',
+      { statusCode: 404, data: new Blob(['not found']) },
+      { errMsg: 'downloadFile:fail', statusCode: 404 },
+    ],
   ])('opens nothing for %s and toasts the failure', async (_name, answer, failure) => {
     http.downloadFile.mockResolvedValue({ header: {}, ...answer })
     await showPDF('x')
@@ -70,6 +78,9 @@ describe('showPDF', () => {
     open.mockReturnValue(null)
     await showPDF('x')
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:doc-1')
-    expect(ui.showToast).toHaveBeenCalledWith({ title: 'fail:{"errMsg":"openDocument:fail the window was blocked"}', icon: 'none' })
+    expect(ui.showToast).toHaveBeenCalledWith({
+      title: 'fail:{"errMsg":"openDocument:fail the window was blocked"}',
+      icon: 'none',
+    })
   })
 })

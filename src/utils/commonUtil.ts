@@ -24,7 +24,8 @@ export async function showPDF(url: string): Promise<void> {
   showLoading({ title: '加载中...', mask: true })
   try {
     const res = await downloadFile({ url, timeout: appSettings.networkTimeout.downloadFile })
-    if (res.statusCode < 200 || res.statusCode >= 300) throw { errMsg: 'downloadFile:fail', statusCode: res.statusCode } satisfies OpenFailure
+    if (res.statusCode < 200 || res.statusCode >= 300)
+      throw { errMsg: 'downloadFile:fail', statusCode: res.statusCode } satisfies OpenFailure
     showLoading({ title: '正在打开', mask: true })
     if (!(await isPdf(res.data))) throw { errMsg: 'openDocument:fail file is not a PDF document' } satisfies OpenFailure
     const blobUrl = URL.createObjectURL(new Blob([res.data], { type: 'application/pdf' }))

@@ -5,7 +5,17 @@ const kit = testStandin()
 
 // The app's transport, answered by the stand-in in process.
 vi.mock('@/platform/http', () => ({
-  request: async ({ url, method, header, data }: { url: string; method: string; header: Record<string, string>; data?: unknown }) => {
+  request: async ({
+    url,
+    method,
+    header,
+    data,
+  }: {
+    url: string
+    method: string
+    header: Record<string, string>
+    data?: unknown
+  }) => {
     const u = new URL(url)
     const res = await kit.standin.app.request(u.pathname + u.search, {
       method,

@@ -15,7 +15,13 @@ describe('prescription card', () => {
   })
 
   it('shows the period and the times of the prescription getter', () => {
-    const prescription = { startTime: '03.01', endTime: '03.14', goToBedTime: '23:30', getUpTime: '06:30', expire: true }
+    const prescription = {
+      startTime: '03.01',
+      endTime: '03.14',
+      goToBedTime: '23:30',
+      getUpTime: '06:30',
+      expire: true,
+    }
     const store = createStore({ getters: { prescription: () => prescription } })
     const w = mount(SleepPrescription, { global: { plugins: [store] } })
     expect(w.find('.sleep-prescription__title').text()).toBe('睡眠处方')

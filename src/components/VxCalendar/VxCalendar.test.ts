@@ -11,7 +11,10 @@ afterEach(() => vi.useRealTimers())
 function calendar(props: Record<string, unknown> = {}) {
   const log: unknown[][] = []
   const on = Object.fromEntries(
-    ['update:date', 'change', 'gotoDay', 'prev', 'next'].map((e) => ['on' + e[0].toUpperCase() + e.slice(1), (p: unknown) => log.push([e, p])]),
+    ['update:date', 'change', 'gotoDay', 'prev', 'next'].map((e) => [
+      'on' + e[0].toUpperCase() + e.slice(1),
+      (p: unknown) => log.push([e, p]),
+    ]),
   )
   const wrapper = mount(VxCalendar, { props: { ...props, ...on } })
   return { wrapper, log }
@@ -28,7 +31,12 @@ describe('VxCalendar', () => {
     expect(title(wrapper)).toBe('2024年3月')
     expect(wrapper.find('.chosen').attributes('data-date')).toBe('2024-03-13')
     expect(wrapper.find('.today').attributes('data-date')).toBe('2024-03-13')
-    expect(wrapper.findAll('.vx-calendar__weekdays span').map((s) => s.text()).join('')).toBe('日一二三四五六')
+    expect(
+      wrapper
+        .findAll('.vx-calendar__weekdays span')
+        .map((s) => s.text())
+        .join(''),
+    ).toBe('日一二三四五六')
   })
 
   it('sends a tapped greyed day of the previous month and moves when the caller passes it back', async () => {
@@ -96,7 +104,15 @@ describe('VxCalendar', () => {
   })
 
   it('draws dots in the colour of the first mark of a day', () => {
-    const { wrapper } = calendar({ date: '2024-03-13', selected: ['2024-03-01', { value: '2024-03-02', color: 'red' }, { value: '2024-03-02', color: 'blue' }, { value: '2024-03-03' }] })
+    const { wrapper } = calendar({
+      date: '2024-03-13',
+      selected: [
+        '2024-03-01',
+        { value: '2024-03-02', color: 'red' },
+        { value: '2024-03-02', color: 'blue' },
+        { value: '2024-03-03' },
+      ],
+    })
     const dot = (d: string) => cellOf(wrapper, d).find('.vx-calendar__dot')
     expect(dot('2024-03-01').attributes('style')).toContain('#1f90ff')
     expect(dot('2024-03-02').attributes('style')).toContain('red')

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addDays, format } from 'date-fns'
 import { parseLocalDay as parseDayForTest } from '@/utils/clock'
-import { beyondCurrentMonth, buildMonthGrid, markColours, rowOf, shiftMonth, weekOf, type WeekStart } from './calendarGrid'
+import {
+  beyondCurrentMonth,
+  buildMonthGrid,
+  markColours,
+  rowOf,
+  shiftMonth,
+  weekOf,
+  type WeekStart,
+} from './calendarGrid'
 
 afterEach(() => vi.useRealTimers())
 
@@ -22,25 +30,28 @@ describe('month grid', () => {
     ['2024-03', 1, 4, 0, '2024-02-26', '2024-03-31'],
     ['2024-06', 0, 6, 6, '2024-05-26', '2024-07-06'], // starts on a Saturday, ends on a Sunday
     ['2024-06', 1, 5, 0, '2024-05-27', '2024-06-30'],
-  ] as const)('%s type %i: %i leading and %i trailing cells from %s to %s', (month, type, leading, trailing, first, last) => {
-    const { cells, firstIndex, lastIndex } = buildMonthGrid(parseDayForTest(month + '-15'), type as WeekStart)
-    const days = lastIndex - firstIndex + 1
-    expect([firstIndex, cells.length - 1 - lastIndex]).toEqual([leading, trailing])
-    expect(cells.length % 7).toBe(0)
-    expect([cells[0].date, cells.at(-1)!.date]).toEqual([first, last])
-    // consecutive days, each cell carrying its own month and status
-    cells.forEach((c, i) => {
-      const d = addDays(parseDayForTest(first), i)
-      expect(c).toEqual({
-        year: d.getFullYear(),
-        month: d.getMonth() + 1,
-        day: d.getDate(),
-        date: format(d, 'yyyy-MM-dd'),
-        status: i < leading ? 'before' : i < leading + days ? 'now' : 'after',
+  ] as const)(
+    '%s type %i: %i leading and %i trailing cells from %s to %s',
+    (month, type, leading, trailing, first, last) => {
+      const { cells, firstIndex, lastIndex } = buildMonthGrid(parseDayForTest(month + '-15'), type as WeekStart)
+      const days = lastIndex - firstIndex + 1
+      expect([firstIndex, cells.length - 1 - lastIndex]).toEqual([leading, trailing])
+      expect(cells.length % 7).toBe(0)
+      expect([cells[0].date, cells.at(-1)!.date]).toEqual([first, last])
+      // consecutive days, each cell carrying its own month and status
+      cells.forEach((c, i) => {
+        const d = addDays(parseDayForTest(first), i)
+        expect(c).toEqual({
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          date: format(d, 'yyyy-MM-dd'),
+          status: i < leading ? 'before' : i < leading + days ? 'now' : 'after',
+        })
       })
-    })
-    expect(cells[firstIndex].day).toBe(1)
-  })
+      expect(cells[firstIndex].day).toBe(1)
+    },
+  )
 
   it('finds the row of a day, the first row when it is missing', () => {
     const grid = buildMonthGrid(parseDayForTest('2024-03-01'), 0)

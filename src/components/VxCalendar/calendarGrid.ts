@@ -1,7 +1,17 @@
 // The month grid shared by the month and the programme calendar: the shown
 // month's days with the neighbouring months' days that fill its first and
 // last week, marks, month paging and weeks. Days travel as "yyyy-MM-dd".
-import { addDays, addMonths, endOfMonth, endOfWeek, format, getDay, getDaysInMonth, startOfMonth, startOfWeek } from 'date-fns'
+import {
+  addDays,
+  addMonths,
+  endOfMonth,
+  endOfWeek,
+  format,
+  getDay,
+  getDaysInMonth,
+  startOfMonth,
+  startOfWeek,
+} from 'date-fns'
 import { parseLocalDay } from '@/utils/clock'
 
 export interface CalendarDay {

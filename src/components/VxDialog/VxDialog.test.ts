@@ -35,12 +35,15 @@ describe('VxDialog', () => {
     ])
   })
 
-  it.each(['.vx-dialog__close', '.vx-dialog__cancel', '.van-overlay'])('with customCancel reports %s but stays open', async (selector) => {
-    const { wrapper, log } = open({ customCancel: true, closeOnClickOverlay: true })
-    await wrapper.find(selector).trigger('click')
-    expect(log).toHaveLength(1)
-    expect(log[0][0]).toBe('close')
-  })
+  it.each(['.vx-dialog__close', '.vx-dialog__cancel', '.van-overlay'])(
+    'with customCancel reports %s but stays open',
+    async (selector) => {
+      const { wrapper, log } = open({ customCancel: true, closeOnClickOverlay: true })
+      await wrapper.find(selector).trigger('click')
+      expect(log).toHaveLength(1)
+      expect(log[0][0]).toBe('close')
+    },
+  )
 
   it('ignores the overlay unless closeOnClickOverlay is set', async () => {
     const { wrapper, log } = open()

@@ -27,7 +27,11 @@ describe('VxEmpty', () => {
     expect(w.text()).toBe('内容不存在，无法播放')
     expect(w.find('button').exists()).toBe(false)
     expect(w.attributes('style')).toContain('calc(var(--rpx) * 100)')
-    expect(mount(VxEmpty, { slots: { default: '<i>空</i>' } }).find('.vx-empty__text').text()).toBe('空')
+    expect(
+      mount(VxEmpty, { slots: { default: '<i>空</i>' } })
+        .find('.vx-empty__text')
+        .text(),
+    ).toBe('空')
   })
 })
 

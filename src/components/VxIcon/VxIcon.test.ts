@@ -28,6 +28,10 @@ describe('VxIcon', () => {
     expect(w.attributes('style')).toBe('font-size: calc(var(--rpx) * 32); color: #000;')
     const mask = w.find('mask')
     expect(w.find('g').attributes('mask')).toBe(`url(#${mask.attributes('id')})`)
-    expect(mount(VxIcon, { props: { name: 'no-such-glyph' } }).find('svg').exists()).toBe(false)
+    expect(
+      mount(VxIcon, { props: { name: 'no-such-glyph' } })
+        .find('svg')
+        .exists(),
+    ).toBe(false)
   })
 })

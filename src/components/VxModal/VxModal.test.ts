@@ -37,7 +37,9 @@ describe('VxModal', () => {
   })
 
   it('shows the title unless the caller fills the slot', () => {
-    expect(open({ title: '确定解绑当前设备吗？' }).wrapper.find('.vx-modal-card__body').text()).toBe('确定解绑当前设备吗？')
+    expect(open({ title: '确定解绑当前设备吗？' }).wrapper.find('.vx-modal-card__body').text()).toBe(
+      '确定解绑当前设备吗？',
+    )
     const filled = mount(VxModal, { props: { show: true, title: 't' }, slots: { default: '<b>内容</b>' } })
     expect(filled.find('.vx-modal-card__body').text()).toBe('内容')
   })

@@ -5,8 +5,10 @@ import VxPicker from './VxPicker.vue'
 const hours = ['00时', '01时', '02时']
 const minutes = ['00分', '15分', '30分', '45分']
 
-const selectedTexts = (w: ReturnType<typeof mount>) => w.findAll('.van-picker-column__item--selected').map((e) => e.text())
-const rows = (w: ReturnType<typeof mount>, column: number) => w.findAll('.van-picker-column').at(column)!.findAll('.van-picker-column__item')
+const selectedTexts = (w: ReturnType<typeof mount>) =>
+  w.findAll('.van-picker-column__item--selected').map((e) => e.text())
+const rows = (w: ReturnType<typeof mount>, column: number) =>
+  w.findAll('.van-picker-column').at(column)!.findAll('.van-picker-column__item')
 
 describe('VxPicker', () => {
   it('starts every column at 0 without a value and marks the selected rows', () => {
@@ -50,7 +52,9 @@ describe('VxPicker', () => {
   })
 
   it('draws the band from pickerStyle and height', () => {
-    const w = mount(VxPicker, { props: { column: [hours], height: '48', pickerStyle: 'border-radius: 8px;', indicatorClass: 'middle' } })
+    const w = mount(VxPicker, {
+      props: { column: [hours], height: '48', pickerStyle: 'border-radius: 8px;', indicatorClass: 'middle' },
+    })
     const band = w.find('.vx-picker__band')
     expect(band.classes()).toContain('middle')
     expect(band.attributes('style')).toContain('border-radius: 8px')

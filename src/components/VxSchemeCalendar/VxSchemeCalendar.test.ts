@@ -11,7 +11,9 @@ afterEach(() => vi.useRealTimers())
 const EVENTS = ['update:date', 'change', 'changeWeek', 'gotoDay', 'prev', 'next', 'checkLine']
 function calendar(props: Record<string, unknown> = {}) {
   const log: unknown[][] = []
-  const on = Object.fromEntries(EVENTS.map((e) => ['on' + e[0].toUpperCase() + e.slice(1), (p: unknown) => log.push([e, p])]))
+  const on = Object.fromEntries(
+    EVENTS.map((e) => ['on' + e[0].toUpperCase() + e.slice(1), (p: unknown) => log.push([e, p])]),
+  )
   const wrapper = mount(VxSchemeCalendar, { props: { ...props, ...on } })
   return { wrapper, log, vm: wrapper.vm as unknown as { prevMonth(): void; nextMonth(): void; gotoDay(): void } }
 }
@@ -52,7 +54,15 @@ describe('VxSchemeCalendar', () => {
 
   it('bands the greyed cells of a week that crosses the month', () => {
     const { wrapper } = calendar({ date: '2024-03-01', type: 1, isWeek: true })
-    expect(band(wrapper)).toEqual(['2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02', '2024-03-03'])
+    expect(band(wrapper)).toEqual([
+      '2024-02-26',
+      '2024-02-27',
+      '2024-02-28',
+      '2024-02-29',
+      '2024-03-01',
+      '2024-03-02',
+      '2024-03-03',
+    ])
     expect(cellOf(wrapper, '2024-02-26').classes()).toContain('other')
   })
 

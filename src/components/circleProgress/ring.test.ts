@@ -18,8 +18,9 @@ function colourAt(percent: number, angle: number): 'fill' | 'track' {
 const ANGLES = Array.from({ length: 72 }, (_, i) => i * 5 + 2.5)
 
 describe('ring', () => {
-  it.each([0, 10, 50, 51, 75, 99, 100])('at %i percent fills the arc from twelve o\'clock clockwise', (percent) => {
-    for (const angle of ANGLES) expect([angle, colourAt(percent, angle)]).toEqual([angle, angle < percent * 3.6 ? 'fill' : 'track'])
+  it.each([0, 10, 50, 51, 75, 99, 100])("at %i percent fills the arc from twelve o'clock clockwise", (percent) => {
+    for (const angle of ANGLES)
+      expect([angle, colourAt(percent, angle)]).toEqual([angle, angle < percent * 3.6 ? 'fill' : 'track'])
   })
 
   it.each([
@@ -34,7 +35,10 @@ describe('ring', () => {
   })
 
   it('draws the turn, the colours and the hole', () => {
-    const w = mount(CircleProgress, { props: { percent: 51, color: 'rgb(31, 144, 255)', size: 200, borderWidth: 30 }, slots: { default: '51%' } })
+    const w = mount(CircleProgress, {
+      props: { percent: 51, color: 'rgb(31, 144, 255)', size: 200, borderWidth: 30 },
+      slots: { default: '51%' },
+    })
     const right = w.find('.circle-progress__right').attributes('style')
     expect(right).toContain('background: rgb(31, 144, 255)')
     expect(Number(/rotate\(([\d.]+)deg\)/.exec(right!)![1])).toBeCloseTo(3.6)

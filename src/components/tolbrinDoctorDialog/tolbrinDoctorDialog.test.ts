@@ -6,7 +6,14 @@ const show = (doctorData: Record<string, unknown>) => mount(DoctorDialog, { prop
 
 describe('tolbrinDoctorDialog', () => {
   it('shows the doctor card', () => {
-    const w = show({ doctor_avatar: 'https://img.example/a.png', doctor_name: '王医生', doctor_title: '主任医师', hospital_name: '第一医院', department: '睡眠科', doctor_good_at: '失眠' })
+    const w = show({
+      doctor_avatar: 'https://img.example/a.png',
+      doctor_name: '王医生',
+      doctor_title: '主任医师',
+      hospital_name: '第一医院',
+      department: '睡眠科',
+      doctor_good_at: '失眠',
+    })
     expect(w.find('.doctor-dialog__heading').text()).toBe('专家介绍')
     expect(w.find('img.doctor-dialog__avatar').attributes('src')).toBe('https://img.example/a.png')
     expect(w.find('.doctor-dialog__name').text()).toBe('王医生')
@@ -25,7 +32,9 @@ describe('tolbrinDoctorDialog', () => {
   })
 
   it('keeps the space before the department when the hospital is empty', () => {
-    expect(show({ hospital_name: '', department: '睡眠科' }).find('.doctor-dialog__place').element.textContent).toBe(' 睡眠科')
+    expect(show({ hospital_name: '', department: '睡眠科' }).find('.doctor-dialog__place').element.textContent).toBe(
+      ' 睡眠科',
+    )
   })
 
   it('only reports the button and stays open', async () => {

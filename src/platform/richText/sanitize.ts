@@ -20,7 +20,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   // Without a sanitiser the text shows, never the markup.
-  if (!purifier.isSupported) return escapeText(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '')
+  if (!purifier.isSupported)
+    return escapeText(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '')
   return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],

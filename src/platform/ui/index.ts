@@ -46,7 +46,6 @@ export function hideLoading(): void {
   loading = null
 }
 
-
 export interface ModalOptions {
   title?: string
   content?: string

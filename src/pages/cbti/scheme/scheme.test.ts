@@ -12,7 +12,11 @@ vi.mock('@/platform/http', () => ({
   request: async ({ url }: { url: string }) => {
     http.urls.push(url)
     const path = Object.keys(http.answers).find((p) => url.includes(p))
-    return { statusCode: 200, data: { errorCode: 0, errorMessage: '', data: path ? http.answers[path] : null }, header: {} }
+    return {
+      statusCode: 200,
+      data: { errorCode: 0, errorMessage: '', data: path ? http.answers[path] : null },
+      header: {},
+    }
   },
 }))
 vi.mock('@/platform/ui', () => ({ showToast: () => {} }))

@@ -94,7 +94,10 @@ describe('plans', () => {
   })
 
   it('reads a status sent as text', () => {
-    const [plan] = markPlans([{ id: 1, planRecord: { id: 2, startedAt: at5('2024-03-13'), status: '1' as never } }], NOW)
+    const [plan] = markPlans(
+      [{ id: 1, planRecord: { id: 2, startedAt: at5('2024-03-13'), status: '1' as never } }],
+      NOW,
+    )
     expect(plan._status).toBe(1)
   })
 

@@ -75,10 +75,16 @@ export function markPlans(plans: Plan[], today = new Date()): Plan[] {
   let ahead = 0
   return plans.map((plan) => {
     const record = plan.planRecord
-    if (!record) return { ...plan, _timer: format(addDays(today, ++ahead), 'yyyy-MM-dd'), _status: PLAN.locked, _lock: false }
+    if (!record)
+      return { ...plan, _timer: format(addDays(today, ++ahead), 'yyyy-MM-dd'), _status: PLAN.locked, _lock: false }
     const status = Number(record.status)
     const lock = status === PLAN.current && Number(record.lockStatus) === 1
-    return { ...plan, _timer: formatUnix(record.startedAt, 'yyyy-MM-dd'), _status: lock ? PLAN.locked : status, _lock: lock }
+    return {
+      ...plan,
+      _timer: formatUnix(record.startedAt, 'yyyy-MM-dd'),
+      _status: lock ? PLAN.locked : status,
+      _lock: lock,
+    }
   })
 }
 

@@ -43,8 +43,21 @@ afterEach(() => vi.useRealTimers())
 const program = { id: 11, name: '四周课程', closeDay: 28 }
 const records = [
   { id: 21, status: 1, startedAt: unix('2024-03-07T00:00:00'), closedAt: unix('2024-04-03T23:59:59'), program },
-  { id: 22, status: 1, startedAt: unix('2024-03-13T00:00:00'), informedConsentMemberId: 32, informedConsentMember: { signUrl: '' }, program },
-  { id: 23, status: 2, startedAt: unix('2024-01-01T00:00:00'), closedAt: unix('2024-01-28T23:59:59'), program: { id: 12, name: '巩固', closeDay: 28 } },
+  {
+    id: 22,
+    status: 1,
+    startedAt: unix('2024-03-13T00:00:00'),
+    informedConsentMemberId: 32,
+    informedConsentMember: { signUrl: '' },
+    program,
+  },
+  {
+    id: 23,
+    status: 2,
+    startedAt: unix('2024-01-01T00:00:00'),
+    closedAt: unix('2024-01-28T23:59:59'),
+    program: { id: 12, name: '巩固', closeDay: 28 },
+  },
 ]
 const day = (d: string, status: number, lockStatus = 0) => ({ startedAt: unix(`${d}T05:00:00`), status, lockStatus })
 const plans = [
@@ -53,7 +66,11 @@ const plans = [
   { id: 1003, planRecord: { id: 2003, ...day('2024-03-13', 1) } },
   { id: 1004, planRecord: null },
 ]
-const task = (id: number, status?: number) => ({ id, name: `任务${id}`, taskRecord: status == null ? null : { id: id + 50000, status } })
+const task = (id: number, status?: number) => ({
+  id,
+  name: `任务${id}`,
+  taskRecord: status == null ? null : { id: id + 50000, status },
+})
 
 /** Answers the oldest waiting request whose address holds `part`. */
 async function answer(part: string, data: unknown, statusCode = 200) {
@@ -100,11 +117,19 @@ describe('the programme page body', () => {
     expect(page.loading()).toBe(true)
     const query = await answer('/programRecords', { items: records, total: 3 })
     expect([query.get('memberId'), query.get('startedAt')]).toEqual(['10001', '[1709740800,1712159999]'])
-    expect(page.wrapper.findComponent(SchemeSwiper).props('list')!.map((r) => r.id)).toEqual([21, 23])
+    expect(
+      page.wrapper
+        .findComponent(SchemeSwiper)
+        .props('list')!
+        .map((r) => r.id),
+    ).toEqual([21, 23])
     expect(page.scheme().scheme).toMatchObject({ id: 21, progressDay: 7, progress: 25 })
 
     expect([...(await answer('/listAll/plans', plans)).entries()]).toEqual(
-      expect.arrayContaining([['programId', '11'], ['programRecordId', '21']]),
+      expect.arrayContaining([
+        ['programId', '11'],
+        ['programRecordId', '21'],
+      ]),
     )
     expect(page.scheme().plan).toMatchObject({ id: 1003, _timer: '2024-03-13', _status: 1 })
     const tasksQuery = await answer('/listAll/tasks', [task(1, 1), task(2), task(3, 3), task(4, 0)])
