@@ -1,12 +1,7 @@
 import type { Plugin } from 'postcss'
+import { toCalc } from '../src/utils/rpx'
 
-// 1rpx is 1/750 of the app's width; --rpx is set on :root by the app shell.
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function toCalc(value: string): string {
-  return value.replace(RPX, (_, n: string) => `calc(var(--rpx) * ${n})`)
-}
-
+/** Turns rpx lengths of the app's styles into CSS lengths. */
 export function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'rpx',
