@@ -99,6 +99,9 @@ export interface DiscoveryOptions {
 
 export type WriteType = 'write' | 'writeNoResponse'
 
+export type NotifyOptions = CharacteristicOptions & { state: boolean }
+export type WriteOptions = CharacteristicOptions & { value: ArrayBuffer; writeType?: WriteType }
+
 type Op<O, R> = (options: O & Callbacks<R>) => Promise<R>
 type Listener<E> = (event: E) => void
 
@@ -132,11 +135,11 @@ export interface BleCentral {
     DeviceOptions & { serviceId: string },
     { characteristics: BleCharacteristic[] } & BleSuccess
   >
-  notifyBLECharacteristicValueChange: Op<CharacteristicOptions & { state: boolean }, BleSuccess>
+  notifyBLECharacteristicValueChange: Op<NotifyOptions, BleSuccess>
   onBLECharacteristicValueChange(listener: Listener<CharacteristicValueEvent>): void
   offBLECharacteristicValueChange(listener: Listener<CharacteristicValueEvent>): void
   /** Without `writeType` a characteristic that takes writes with response gets one. */
-  writeBLECharacteristicValue: Op<CharacteristicOptions & { value: ArrayBuffer; writeType?: WriteType }, BleSuccess>
+  writeBLECharacteristicValue: Op<WriteOptions, BleSuccess>
   /** The value also arrives as a characteristic value event. */
   readBLECharacteristicValue: Op<CharacteristicOptions, { value: ArrayBuffer } & BleSuccess>
   setBLEMTU: Op<DeviceOptions & { mtu: number }, BleSuccess>

@@ -13,10 +13,14 @@ import {
   type BleCentral,
   type BleFailure,
   type Callbacks,
+  type CharacteristicOptions,
   type CharacteristicValueEvent,
   type ConnectionStateEvent,
+  type DeviceOptions,
   type DiscoveryOptions,
   type FoundDevice,
+  type NotifyOptions,
+  type WriteOptions,
 } from './types'
 
 /** The devices the chooser offers: monitors and the stimulator's bootloader, by advertised name. */
@@ -311,7 +315,7 @@ class WebCentral implements BleCentral {
     })
   }
 
-  createBLEConnection(options: { deviceId: string; timeout?: number } & Callbacks<any>) {
+  createBLEConnection(options: DeviceOptions & { timeout?: number } & Callbacks<any>) {
     const op = 'createBLEConnection'
     return this.call(op, options, E.connectionFail, async () => {
       this.ready(op)
@@ -345,7 +349,7 @@ class WebCentral implements BleCentral {
     })
   }
 
-  closeBLEConnection(options: { deviceId: string } & Callbacks<any>) {
+  closeBLEConnection(options: DeviceOptions & Callbacks<any>) {
     return this.call('closeBLEConnection', options, E.systemError, () => {
       const k = this.known.get(options.deviceId)
       if (!this.opened) throw failure('closeBLEConnection', E.notInit)
@@ -363,7 +367,7 @@ class WebCentral implements BleCentral {
     this.connectionListeners.remove(fn)
   }
 
-  getBLEDeviceServices(options: { deviceId: string } & Callbacks<any>) {
+  getBLEDeviceServices(options: DeviceOptions & Callbacks<any>) {
     const op = 'getBLEDeviceServices'
     return this.call(op, options, E.noService, () => {
       const k = this.connected(op, options.deviceId)
@@ -375,7 +379,7 @@ class WebCentral implements BleCentral {
     })
   }
 
-  getBLEDeviceCharacteristics(options: { deviceId: string; serviceId: string } & Callbacks<any>) {
+  getBLEDeviceCharacteristics(options: DeviceOptions & { serviceId: string } & Callbacks<any>) {
     const op = 'getBLEDeviceCharacteristics'
     return this.call(op, options, E.noCharacteristic, () => {
       const k = this.connected(op, options.deviceId)
@@ -400,9 +404,7 @@ class WebCentral implements BleCentral {
     })
   }
 
-  notifyBLECharacteristicValueChange(
-    options: { deviceId: string; serviceId: string; characteristicId: string; state: boolean } & Callbacks<any>,
-  ) {
+  notifyBLECharacteristicValueChange(options: NotifyOptions & Callbacks<any>) {
     const op = 'notifyBLECharacteristicValueChange'
     return this.call(op, options, E.noCharacteristic, () => {
       const k = this.connected(op, options.deviceId)
@@ -435,15 +437,7 @@ class WebCentral implements BleCentral {
     this.valueListeners.remove(fn)
   }
 
-  writeBLECharacteristicValue(
-    options: {
-      deviceId: string
-      serviceId: string
-      characteristicId: string
-      value: ArrayBuffer
-      writeType?: 'write' | 'writeNoResponse'
-    } & Callbacks<any>,
-  ) {
+  writeBLECharacteristicValue(options: WriteOptions & Callbacks<any>) {
     const op = 'writeBLECharacteristicValue'
     return this.call(op, options, E.systemError, () => {
       const k = this.connected(op, options.deviceId)
@@ -457,9 +451,7 @@ class WebCentral implements BleCentral {
     })
   }
 
-  readBLECharacteristicValue(
-    options: { deviceId: string; serviceId: string; characteristicId: string } & Callbacks<any>,
-  ) {
+  readBLECharacteristicValue(options: CharacteristicOptions & Callbacks<any>) {
     const op = 'readBLECharacteristicValue'
     return this.call(op, options, E.systemError, () => {
       const k = this.connected(op, options.deviceId)
@@ -474,7 +466,7 @@ class WebCentral implements BleCentral {
     })
   }
 
-  setBLEMTU(options: { deviceId: string; mtu: number } & Callbacks<any>) {
+  setBLEMTU(options: DeviceOptions & { mtu: number } & Callbacks<any>) {
     // Browsers settle the MTU with the device on their own.
     return this.call('setBLEMTU', options, E.systemNotSupport, () => {
       throw failure('setBLEMTU', E.systemNotSupport)

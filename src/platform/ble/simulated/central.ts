@@ -5,10 +5,14 @@ import {
   type BleCentral,
   type BleCharacteristic,
   type Callbacks,
+  type CharacteristicOptions,
   type CharacteristicValueEvent,
   type ConnectionStateEvent,
+  type DeviceOptions,
   type DiscoveryOptions,
   type FoundDevice,
+  type NotifyOptions,
+  type WriteOptions,
 } from '../types'
 import type { PeerLink, SimGattService, SimPeer } from './peer'
 import type { SimFaults, SimTiming } from './settings'
@@ -279,7 +283,7 @@ export class SimulatedCentral implements BleCentral {
     })
   }
 
-  createBLEConnection(options: { deviceId: string; timeout?: number } & Callbacks<any>) {
+  createBLEConnection(options: DeviceOptions & { timeout?: number } & Callbacks<any>) {
     const op = 'createBLEConnection'
     const { deviceId, timeout } = options
     const { connectMs } = this.env.timing()
@@ -328,7 +332,7 @@ export class SimulatedCentral implements BleCentral {
     this.valueListeners.emit({ deviceId, serviceId, characteristicId, value: copyBytes(bytes) })
   }
 
-  closeBLEConnection(options: { deviceId: string } & Callbacks<any>) {
+  closeBLEConnection(options: DeviceOptions & Callbacks<any>) {
     return this.run(options, 0, () => {
       if (!this.opened) fail('closeBLEConnection', E.notInit)
       if (!this.links.has(options.deviceId)) fail('closeBLEConnection', E.noConnection)
@@ -346,7 +350,7 @@ export class SimulatedCentral implements BleCentral {
     this.connectionListeners.remove(fn)
   }
 
-  getBLEDeviceServices(options: { deviceId: string } & Callbacks<any>) {
+  getBLEDeviceServices(options: DeviceOptions & Callbacks<any>) {
     return this.run(options, this.env.timing().gattMs, () => {
       const link = this.linkOf('getBLEDeviceServices', options.deviceId)
       this.log({ deviceId: options.deviceId, op: 'services' })
@@ -357,7 +361,7 @@ export class SimulatedCentral implements BleCentral {
     })
   }
 
-  getBLEDeviceCharacteristics(options: { deviceId: string; serviceId: string } & Callbacks<any>) {
+  getBLEDeviceCharacteristics(options: DeviceOptions & { serviceId: string } & Callbacks<any>) {
     return this.run(options, this.env.timing().gattMs, () => {
       const op = 'getBLEDeviceCharacteristics'
       const service = this.serviceOf(op, this.linkOf(op, options.deviceId), options.serviceId)
@@ -369,9 +373,7 @@ export class SimulatedCentral implements BleCentral {
     })
   }
 
-  notifyBLECharacteristicValueChange(
-    options: { deviceId: string; serviceId: string; characteristicId: string; state: boolean } & Callbacks<any>,
-  ) {
+  notifyBLECharacteristicValueChange(options: NotifyOptions & Callbacks<any>) {
     return this.run(options, this.env.timing().gattMs, () => {
       const op = 'notifyBLECharacteristicValueChange'
       const link = this.linkOf(op, options.deviceId)
@@ -393,15 +395,7 @@ export class SimulatedCentral implements BleCentral {
     this.valueListeners.remove(fn)
   }
 
-  writeBLECharacteristicValue(
-    options: {
-      deviceId: string
-      serviceId: string
-      characteristicId: string
-      value: ArrayBuffer
-      writeType?: 'write' | 'writeNoResponse'
-    } & Callbacks<any>,
-  ) {
+  writeBLECharacteristicValue(options: WriteOptions & Callbacks<any>) {
     return this.run(options, this.env.timing().gattMs, () => {
       const op = 'writeBLECharacteristicValue'
       const link = this.linkOf(op, options.deviceId)
@@ -416,9 +410,7 @@ export class SimulatedCentral implements BleCentral {
     })
   }
 
-  readBLECharacteristicValue(
-    options: { deviceId: string; serviceId: string; characteristicId: string } & Callbacks<any>,
-  ) {
+  readBLECharacteristicValue(options: CharacteristicOptions & Callbacks<any>) {
     return this.run(options, this.env.timing().gattMs, () => {
       const op = 'readBLECharacteristicValue'
       const link = this.linkOf(op, options.deviceId)
@@ -436,7 +428,7 @@ export class SimulatedCentral implements BleCentral {
     })
   }
 
-  setBLEMTU(options: { deviceId: string; mtu: number } & Callbacks<any>) {
+  setBLEMTU(options: DeviceOptions & { mtu: number } & Callbacks<any>) {
     return this.run(options, this.env.timing().gattMs, () => {
       this.linkOf('setBLEMTU', options.deviceId)
       if (!(options.mtu >= 23 && options.mtu <= 512)) fail('setBLEMTU', E.invalidData)
