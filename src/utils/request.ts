@@ -65,7 +65,6 @@ function toast(title: string, duration?: number) {
   showToast({ title, icon: 'none', duration })
 }
 
-/** The body's error code on a 2xx answer. */
 /** The text the client itself shows for a 2xx answer's error code, or '' when it shows none. */
 export function answerToast(body: any): string {
   const code = body && typeof body === 'object' ? body.errorCode : undefined
@@ -74,6 +73,16 @@ export function answerToast(body: any): string {
   if (code >= 400 && code <= 499) return message
   if (code === 1201 || code >= 500 || code < 0) return message || '服务器错误'
   return ''
+}
+
+/**
+ * Whether a 2xx answer accepted the call (errorCode 0). A refusal the client
+ * did not put into words is told here: its message, else `fallback`.
+ */
+export function acceptedOrTold(answer: any, fallback: string): boolean {
+  if (answer?.errorCode === 0) return true
+  if (!answerToast(answer)) showToast({ title: answer?.errorMessage || fallback, icon: 'none' })
+  return false
 }
 
 function answerPolicy(body: any) {

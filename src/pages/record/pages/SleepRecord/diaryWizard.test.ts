@@ -15,7 +15,8 @@ import {
 } from './diaryWizard'
 
 vi.mock('@/platform/http', () => import('@/api/testTransport'))
-vi.mock('@/platform/ui', () => ({ showToast: () => {} }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
 
 const at = (text: string) => getUnixTime(new Date(text.replace(' ', 'T')))
 const night = {
@@ -118,9 +119,11 @@ describe('saving a night', () => {
   /** Answers of the stand-in in turn: a body for 200, a number for an HTTP error status. */
   let answers: (object | number)[] = []
   const calls = () => sent.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*\/forward_cbti\/his/, '')}`)
+  const toasts = () => ui.showToast.mock.calls.map(([t]) => t.title)
   beforeEach(() => {
     sent.length = 0
     answers = []
+    ui.showToast.mockClear()
     vi.spyOn(reply, 'data', 'get').mockImplementation(() => {
       const next = answers[sent.length - 1]
       return typeof next === 'number' ? { message: 'x' } : next
@@ -169,45 +172,75 @@ describe('saving a night', () => {
     expect(calls()).toHaveLength(3)
   })
 
-  it.each<[string, (object | number)[], string[]]>([
+  const refusal = (errorCode: number, errorMessage = '') => ({ errorCode, errorMessage, data: null })
+  // Each stop is told once: by the HTTP client where it words the answer, else by the save.
+  it.each<[string, (object | number | string)[], string[], string[]]>([
     [
       'the diary answered without a record',
-      [{ errorCode: 409, errorMessage: '该日期已有睡眠记录', data: null }],
+      [refusal(409, '该日期已有睡眠记录')],
       ['POST /sleepDiaries'],
+      ['该日期已有睡眠记录'],
     ],
-    ['the diary rejected', [500], ['POST /sleepDiaries']],
-    ['the rest rejected', [okWith(stored), 500], ['POST /sleepDiaries', 'PUT /sleepDiaries/31']],
+    ['the diary accepted without its record', [okWith(null)], ['POST /sleepDiaries'], ['保存失败']],
+    ['the diary rejected', [500], ['POST /sleepDiaries'], ['服务器错误']],
+    ['the rest rejected', [okWith(stored), 500], ['POST /sleepDiaries', 'PUT /sleepDiaries/31'], ['服务器错误']],
     [
       'the rest refused in the envelope',
-      [okWith(stored), { errorCode: 422, errorMessage: 'x', data: null }],
+      [okWith(stored), refusal(422, 'x')],
       ['POST /sleepDiaries', 'PUT /sleepDiaries/31'],
+      ['x'],
+    ],
+    [
+      'the rest refused with a code the client leaves unsaid',
+      [okWith(stored), refusal(3, '记录已锁定')],
+      ['POST /sleepDiaries', 'PUT /sleepDiaries/31'],
+      ['记录已锁定'],
+    ],
+    [
+      'the rest answered with a broken body',
+      [okWith(stored), '<html>'],
+      ['POST /sleepDiaries', 'PUT /sleepDiaries/31'],
+      ['保存失败'],
     ],
     [
       'the naps rejected',
       [okWith(stored), okWith(stored), 422],
       ['POST /sleepDiaries', 'PUT /sleepDiaries/31', 'POST /batchCreate/napRecords'],
+      ['x'],
     ],
-  ])('stops when %s', async (_, given, sentCalls) => {
+    [
+      'the naps refused without a message',
+      [okWith(stored), okWith(stored), refusal(1)],
+      ['POST /sleepDiaries', 'PUT /sleepDiaries/31', 'POST /batchCreate/napRecords'],
+      ['保存失败'],
+    ],
+  ])('stops when %s', async (_, given, sentCalls, told) => {
     answers = given
     await expect(createDiarySave()(draft())).resolves.toBeNull()
     expect(calls()).toEqual(sentCalls)
+    expect(toasts()).toEqual(told)
   })
 
-  it('a retry after a partly failed save goes on with the diary already created', async () => {
+  it('every retry puts the entries as they are then, with the diary already created', async () => {
     const save = createDiarySave()
     answers = [okWith(stored), 500]
     await expect(save(draft())).resolves.toBeNull()
     answers.push(okWith(stored), 500)
-    await expect(save(draft())).resolves.toBeNull()
-    answers.push(okWith([]))
-    await expect(save(draft())).resolves.toEqual(stored)
+    await expect(save(draft({ nightData: { haveWake: 1, remark: '饮酒，' } }))).resolves.toBeNull()
+    // The naps failed; the patient edits the remark before tapping "保存" again.
+    answers.push(okWith(stored), okWith([]))
+    const naps = [napEntry('2024-05-10', { sleepAt: at('2024-05-10 13:00'), wakeUpAt: at('2024-05-10 14:00') })]
+    await expect(save(draft({ nightData: { haveWake: 1, remark: '饮酒，有心事，' }, naps }))).resolves.toEqual(stored)
     expect(calls()).toEqual([
       'POST /sleepDiaries',
       'PUT /sleepDiaries/31',
       'PUT /sleepDiaries/31',
       'POST /batchCreate/napRecords',
+      'PUT /sleepDiaries/31',
       'POST /batchCreate/napRecords',
     ])
+    expect(sent[4].data).toMatchObject({ remark: '饮酒，有心事，' })
+    expect(sent[5].data).toEqual({ organizationId: 1001, napRecords: naps })
   })
 
   it('a retry after a refused diary posts it again', async () => {

@@ -11,6 +11,8 @@ import {
 import { recordDate } from '@/api/recordDate'
 import type { Id } from '@/api/endpoint'
 import type { NapResult, NightResult } from '@/pages/record/component/sleepTime'
+import { showToast } from '@/platform/ui'
+import { acceptedOrTold } from '@/utils/request'
 
 export const STEPS = [
   { progress: '1/5', question: '回顾你的作息时间' },
@@ -180,18 +182,18 @@ export function napBatchBody(stored: SleepDiary, naps: NapBatchEntry[]) {
   return withoutUnset({ organizationId: stored.organizationId, napRecords: naps })
 }
 
-const succeeded = (answer: any) => answer?.errorCode === 0
+const SAVE_FAILED = '保存失败'
+const accepted = (answer: any) => acceptedOrTold(answer, SAVE_FAILED)
 
 /**
  * The save of one night: the diary, then the rest of it, then the naps, each
- * after the answer before. A tap while a save runs starts nothing; a save
- * that stopped part way goes on from the call that failed, with the diary
- * already created, so the day never gets a second diary.
+ * after the answer before. A tap while a save runs starts nothing. A save
+ * that stopped part way keeps the diary already created, so the day never
+ * gets a second one; every try puts the rest and the naps as they are then.
  */
 export function createDiarySave() {
   let running = false
   let stored: SleepDiary | null = null
-  let detailed = false
   let finished = false
 
   return async function save(draft: DiaryDraft): Promise<SleepDiary | null> {
@@ -200,14 +202,15 @@ export function createDiarySave() {
     try {
       if (!stored) {
         const answer = await addNightSleepRecord(diaryBody(draft))
-        if (!succeeded(answer) || answer.data?.id == null) return null
+        if (!accepted(answer)) return null
+        if (answer.data?.id == null) {
+          showToast({ title: SAVE_FAILED, icon: 'none' })
+          return null
+        }
         stored = answer.data as SleepDiary
       }
-      if (!detailed) {
-        if (!succeeded(await nightSleepDetail('put', stored.id, detailBody(stored, draft)))) return null
-        detailed = true
-      }
-      if (!succeeded(await addNapSleepList(napBatchBody(stored, draft.naps)))) return null
+      if (!accepted(await nightSleepDetail('put', stored.id, detailBody(stored, draft)))) return null
+      if (!accepted(await addNapSleepList(napBatchBody(stored, draft.naps)))) return null
       finished = true
       return stored
     } catch {

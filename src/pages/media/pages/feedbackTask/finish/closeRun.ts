@@ -5,9 +5,8 @@ import FeedbackApi from '@/api/feedback'
 import TaskApi from '@/api/task'
 import { config } from '@/config'
 import { emit } from '@/platform/events'
-import { showToast } from '@/platform/ui'
 import { nowTime } from '@/utils/clock'
-import { answerToast } from '@/utils/request'
+import { acceptedOrTold } from '@/utils/request'
 
 /** One picture per weekday, Sunday first. */
 export const WEEKDAY_PICTURES = Array.from({ length: 7 }, () => `${config.STATIC_URL}/feedback/finish.png`)
@@ -20,12 +19,7 @@ export function returnDelta(taskCount: number, backDelta: number): number {
   return taskCount > 0 ? backDelta : TO_FIRST_PAGE
 }
 
-// A refusal that the HTTP client did not already put into words is told here.
-function accepted(answer: any): boolean {
-  if (answer?.errorCode === 0) return true
-  if (!answerToast(answer)) showToast({ title: answer?.errorMessage || '提交失败', icon: 'none' })
-  return false
-}
+const accepted = (answer: any) => acceptedOrTold(answer, '提交失败')
 
 /**
  * The two saves of the finish page. `close` runs the ones not yet accepted,
