@@ -244,9 +244,30 @@ describe('article item', () => {
 })
 
 describe('rich-text item without content', () => {
-  it('shows the empty state and no button', async () => {
-    startRun([{ type: 4, text: '' }])
+  const empty: FeedbackItem = { type: 4, text: '' }
+  it.each<[string, FeedbackItem[], 'ing' | 'over', number, string]>([
+    ['before another item', [empty, rich()], 'ing', 0, '下一步'],
+    ['last in a run', [rich(1), { type: 4 }], 'ing', 1, '完成'],
+    ['last in a replay', [empty], 'over', 0, '返回'],
+  ])('%s shows no content and its button "%s"', async (_, items, status, index, label) => {
+    startRun(items, status)
+    const w = await open(RichTextPage, 'richText/richText', index)
+    expect(w.find('.vx-rich-text').text()).toBe('')
+    expect(w.text()).not.toContain('内容不存在')
+    expect(w.find('.next-btn__button').text()).toBe(label)
+  })
+
+  it('moves on to the next item', async () => {
+    startRun([empty, rich()])
     const w = await open(RichTextPage, 'richText/richText', 0)
+    await w.find('.next-btn__button').trigger('click')
+    await flushPromises()
+    expect(nav.log).toEqual([`to ${ITEM}/richText/richText?page=1`])
+  })
+
+  it('a page whose item is not in the run shows the empty state and no button', async () => {
+    startRun([rich()])
+    const w = await open(RichTextPage, 'richText/richText', 3)
     expect(w.text()).toBe('内容不存在')
     expect(w.find('.next-btn').exists()).toBe(false)
   })
