@@ -286,7 +286,11 @@ describe('writes', () => {
     expect(navigateBack).not.toHaveBeenCalled()
     await tick(2000)
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
-    await bt.replaceBind(ID, 'SHORT')
+    // A number that cannot fill the command is never written; the monitor refuses one it does not take.
+    await expect(bt.replaceBind(ID, 'SHORT')).rejects.toThrow(RangeError)
+    await tick(100)
+    expect(writes()).toHaveLength(1)
+    await bt.replaceBind(ID, 'VS24 3000002')
     await tick(100)
     expect(showToast).toHaveBeenLastCalledWith({ title: '绑定失败', icon: 'none' })
   })

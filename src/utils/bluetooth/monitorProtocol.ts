@@ -115,9 +115,15 @@ export function dateTimeCommand(date: Date): number[] {
   ]
 }
 
-/** The change of binding as hex text: "aa520c" and the code of each character of the serial number. */
+/**
+ * The change of binding as hex text: "aa520c" and the code of each character
+ * of the serial number. The length byte says 12, so anything but 12
+ * printable-ASCII characters would write a garbled command: it is refused.
+ */
 export function replaceBindText(sn: string): string {
-  return 'aa520c' + Array.from(sn, (c) => c.charCodeAt(0).toString(16)).join('')
+  if (typeof sn !== 'string' || !/^[\x20-\x7e]{12}$/.test(sn))
+    throw new RangeError('The serial number is not 12 printable ASCII characters')
+  return 'aa520c' + Array.from(sn, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('')
 }
 
 export const ENTER_MONITOR_DFU = [0xaa, 0x51]
