@@ -33,6 +33,16 @@ async function record(page: Page, path: string) {
   return (await res.json()).data
 }
 
+/** The web item of the sleep-hygiene task: its own page moves the run on. */
+async function passSleepHygieneWebItem(page: Page) {
+  const web = appPage(page, `${ITEM}/web/web`)
+  await expect(web.frameLocator('iframe').getByRole('heading', { name: '睡眠习惯自查' })).toBeVisible()
+  // Its button works once the page's script has run and the start's loading mask is gone.
+  await page.frame({ url: /sleep-hygiene\.html/ })!.waitForLoadState('load')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await web.frameLocator('iframe').getByRole('button', { name: '下一步' }).tap()
+}
+
 test('the demo patient signs in, opens the programme and runs a feedback task to its end', async ({
   page,
   standin,
@@ -65,13 +75,7 @@ test('the demo patient signs in, opens the programme and runs a feedback task to
   await standin.clearReceived()
   await task.tap()
 
-  // The web item: its own page moves the run on.
-  const web = appPage(page, `${ITEM}/web/web`)
-  await expect(web.frameLocator('iframe').getByRole('heading', { name: '睡眠习惯自查' })).toBeVisible()
-  // Its button works once the page's script has run and the start's loading mask is gone.
-  await page.frame({ url: /sleep-hygiene\.html/ })!.waitForLoadState('load')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await web.frameLocator('iframe').getByRole('button', { name: '下一步' }).tap()
+  await passSleepHygieneWebItem(page)
 
   const richText = appPage(page, `${ITEM}/richText/richText`)
   await expect(richText.getByRole('heading', { name: '今天记住这三点' })).toBeVisible()
@@ -117,4 +121,31 @@ test('a half-done feedback task resumes at its first item not done', async ({ pa
   await expect(appPage(page, `${ITEM}/richText/richText`)).toHaveCount(1)
   expect(await page.evaluate(() => location.hash)).toContain('page=2')
   await expect(programme).toBeHidden()
+})
+
+test("a full-screen fixed layer in the service's rich text leaves the page's own controls tappable", async ({
+  page,
+  standin,
+}) => {
+  await standin.signIn(page)
+  await page.addInitScript(() => localStorage.setItem('showDigitalTherapyPopup', 'true'))
+  const programme = await openProgramme(page)
+  await row(programme, '睡眠卫生知识学习').tap()
+  await passSleepHygieneWebItem(page)
+
+  const richText = appPage(page, `${ITEM}/richText/richText`)
+  await expect(richText.getByRole('heading', { name: '今天记住这三点' })).toBeVisible()
+  // The layer is there, in the flow of the text and inside it.
+  const layer = richText.locator('.vx-rich-text .note-backdrop')
+  await expect(layer).toHaveCount(1)
+  expect(await layer.evaluate((el) => getComputedStyle(el).position)).toBe('static')
+  expect(await layer.evaluate((el) => getComputedStyle(el).zIndex)).toBe('9999')
+
+  // The bar's back arrow and "下一步" both take their taps.
+  await richText.locator('.page-navigation__back').tap()
+  await expect(appPage(page, `${ITEM}/web/web`)).toBeVisible()
+  await expect(richText).toHaveCount(0)
+  await passSleepHygieneWebItem(page)
+  await richText.getByRole('button', { name: '下一步' }).tap()
+  await expect(appPage(page, `${ITEM}/article/article`).locator('.feedback-article__content')).toBeVisible()
 })

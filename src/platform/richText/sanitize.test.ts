@@ -23,6 +23,28 @@ describe('server HTML', () => {
     expect(sanitizeHtml(html)).toBe(html)
   })
 
+  // Style as the browser reads it, so the test does not depend on how the DOM writes it back.
+  const styleOf = (html: string) => {
+    const t = document.createElement('template')
+    t.innerHTML = sanitizeHtml(html)
+    return (t.content.querySelector('[data-t]') as HTMLElement).style
+  }
+  it.each([
+    ['fixed', 'position:fixed;inset:0;z-index:9999', ''],
+    ['sticky', 'position:sticky;top:0;z-index:9999', ''],
+    ['a computed value', '--p:fixed;position:var(--p);z-index:9999', ''],
+    ['relative', 'position:relative;z-index:9999', 'relative'],
+    ['absolute', 'position:absolute;z-index:9999', 'absolute'],
+  ])('inline position %s becomes %j, the rest stays', (_, css, position) => {
+    const style = styleOf(`<p>a<span data-t style="${css}">b</span></p>`)
+    expect(style.position).toBe(position)
+    expect(style.zIndex).toBe('9999')
+  })
+
+  it('drops a style left empty', () => {
+    expect(sanitizeHtml('<div style="position:fixed">a</div>')).toBe('<div>a</div>')
+  })
+
   it('renders nothing for missing content', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(mount(RichText, { props: { nodes: '<b>粗</b><script>x()</script>' } }).html()).toContain('<b>粗</b></div>')

@@ -2,6 +2,9 @@ import DOMPurify from 'dompurify'
 
 const purifier = DOMPurify()
 
+/** What inline style may set `position` to; fixed, sticky or a computed value goes. */
+const FLOW_POSITIONS = new Set(['static', 'relative', 'absolute'])
+
 // Links leave the app in a new browsing context; nothing but web and mail addresses survives.
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'A') {
@@ -9,6 +12,15 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     if (href && !/^(https?:|mailto:|tel:|#)/i.test(href)) node.removeAttribute('href')
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
+  }
+  // Server content stays in the flow of its container and never stands over the app's controls.
+  const style = (node as Partial<ElementCSSInlineStyle>).style
+  if (style && node.hasAttribute('style')) {
+    const position = style.getPropertyValue('position').trim().toLowerCase()
+    if (position && !FLOW_POSITIONS.has(position)) {
+      style.removeProperty('position')
+      if (!style.length) node.removeAttribute('style')
+    }
   }
   if (node.tagName === 'IMG') {
     const src = node.getAttribute('src') ?? ''
