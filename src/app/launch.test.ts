@@ -84,6 +84,32 @@ describe('launch query', () => {
   })
 })
 
+describe('launch query while a patient is signed in', () => {
+  const patient = { id: 42, name: '林晓', customInfo: { a: 1 } }
+  beforeEach(() => {
+    localStorage.setItem('token', JSON.stringify('mine'))
+    localStorage.setItem('user', JSON.stringify(patient))
+    store.commit('user/setDept', { id: '7' })
+  })
+
+  it.each<[string, Record<string, string>]>([
+    ["another member's link", { token: 'theirs', memberId: '43', organizationId: '9' }],
+    ['a link without member id', { token: 'theirs', organizationId: '9' }],
+    ['a member id that is no number', { token: 'theirs', memberId: '42a', organizationId: '9' }],
+  ])('takes nothing of %s', (_, query) => {
+    onLaunch({ query })
+    expect(stored()).toMatchObject({ token: 'mine', user: patient })
+    expect(store.getters.department).toEqual({ id: '7' })
+    expect(reports).toEqual([])
+  })
+
+  it("takes a link of the patient's own id", () => {
+    onLaunch({ query: { token: 'renewed', memberId: '0042', organizationId: '9' } })
+    expect(stored()).toMatchObject({ token: 'renewed', user: { id: 42, customInfo: {} } })
+    expect(store.getters.department).toEqual({ id: '9' })
+  })
+})
+
 describe('push registration', () => {
   it('subscribes even when the client id is unavailable', async () => {
     push.getClientId.mockRejectedValue(new Error('no push'))

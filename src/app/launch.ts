@@ -5,14 +5,30 @@ import type { Query } from '@/platform/navigation'
 import { store } from '@/store'
 import { gotoNotificationInfo } from './notification'
 
+// A member id that is not a decimal number is not a member.
+const memberIdOf = (text: string | undefined) => (text && /^\d+$/.test(text) ? Number(text) : null)
+
+/**
+ * Whether the launch query may be taken: always while nobody is signed in,
+ * else only when it names the signed-in patient, so that a link made for
+ * another member never moves this patient into that member's account.
+ */
+function queryTaken(memberId: number | null): boolean {
+  const signedInId = store.getters.userInfo?.id
+  if (!store.getters.token || signedInId == null || signedInId === '') return true
+  return memberId !== null && memberId === Number(signedInId)
+}
+
 /** The launch hook: the launch query into the store, then push registration on the phone. */
 export function onLaunch(options: { query?: Query }): void {
   console.log('App Launch')
   const { token, memberId, organizationId } = options.query ?? {}
-  if (token) store.commit('login/setToken', token)
-  // A member id that is not a decimal number is not a member.
-  if (memberId && /^\d+$/.test(memberId)) store.commit('login/setUserInfo', { id: Number(memberId) })
-  if (organizationId) store.commit('user/setDept', { id: organizationId })
+  const member = memberIdOf(memberId)
+  if (queryTaken(member)) {
+    if (token) store.commit('login/setToken', token)
+    if (member !== null) store.commit('login/setUserInfo', { id: member })
+    if (organizationId) store.commit('user/setDept', { id: organizationId })
+  }
   if (getSystemInfoSync().uniPlatform === 'app') registerPush()
 }
 
