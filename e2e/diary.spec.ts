@@ -41,8 +41,9 @@ test('the demo patient records last night in the wizard and the stand-in keeps t
   page,
   standin,
 }) => {
-  const { token } = await standin.signIn(page)
-  await page.goto(`/?organizationId=1001#${EDIT}?date=${today}`)
+  const { token, memberId } = await standin.signIn(page)
+  // A launch query is taken only when it names the signed-in patient.
+  await page.goto(`/?memberId=${memberId}&organizationId=1001#${EDIT}?date=${today}`)
   const wizard = appPage(page, EDIT)
   await expect(wizard.getByText('回顾你的作息时间')).toBeVisible()
 

@@ -117,7 +117,7 @@ describe('saving a night', () => {
   })
 
   /** Answers of the stand-in in turn: a body for 200, a number for an HTTP error status. */
-  let answers: (object | number)[] = []
+  let answers: (object | number | string)[] = []
   const calls = () => sent.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*\/forward_cbti\/his/, '')}`)
   const toasts = () => ui.showToast.mock.calls.map(([t]) => t.title)
   beforeEach(() => {
