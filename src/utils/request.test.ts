@@ -66,7 +66,7 @@ describe('error policy', () => {
 
   it.each([
     ['request:fail timeout', ['网络超时']],
-    ['request:fail Failed to fetch', []],
+    ['request:fail Failed to fetch', ['网络异常']],
   ])('a request that fails with %j rejects', async (errMsg, shown) => {
     transport.request.mockRejectedValue({ errMsg })
     await expect(request({ url: '/x' })).rejects.toMatchObject({ errMsg })

@@ -107,6 +107,9 @@ function failurePolicy(failure: RequestFailure) {
     if (allowed) toast(message)
   } else if (status != null && status >= 500) {
     if (allowed) toast('服务器错误')
+  } else if (status == null) {
+    // No answer at all (offline, refused): the patient must not be left guessing.
+    if (allowed) toast('网络异常')
   }
 }
 
