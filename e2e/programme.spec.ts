@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appPage, expect, signInByCode, test, type Standin } from './fixtures'
+import { appPage, expect, passHygieneItems, signInByCode, test, type Standin } from './fixtures'
 
 const HOME = '/pages/index/index'
 const PHONE_LOGIN = '/pages/login/pages/PhoneLogin/PhoneLogin'
@@ -65,20 +65,8 @@ test('the demo patient signs in, opens the programme and runs a feedback task to
   await standin.clearReceived()
   await task.tap()
 
-  // The web item: its own page moves the run on.
-  const web = appPage(page, `${ITEM}/web/web`)
-  await expect(web.frameLocator('iframe').getByRole('heading', { name: '睡眠习惯自查' })).toBeVisible()
-  // Its button works once the page's script has run and the start's loading mask is gone.
-  await page.frame({ url: /sleep-hygiene\.html/ })!.waitForLoadState('load')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await web.frameLocator('iframe').getByRole('button', { name: '下一步' }).tap()
-
-  const richText = appPage(page, `${ITEM}/richText/richText`)
-  await expect(richText.getByRole('heading', { name: '今天记住这三点' })).toBeVisible()
-  await richText.getByRole('button', { name: '下一步' }).tap()
-
-  const article = appPage(page, `${ITEM}/article/article`)
-  await expect(article.locator('.feedback-article__content')).toBeVisible()
+  // The web item's own page moves the run on, then the rich text's button.
+  const { article } = await passHygieneItems(page)
   await article.getByRole('button', { name: '完成' }).tap()
 
   const finish = appPage(page, `${ITEM}/finish/finish`)
