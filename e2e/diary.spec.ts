@@ -108,7 +108,7 @@ test('the demo patient records last night in the wizard and the stand-in keeps t
   await wizard.getByRole('button', { name: '今天太累' }).click()
   await expect(wizard.locator('textarea')).toHaveValue('午饭后有点困，今天太累，')
 
-  // A double tap on "保存" saves once. (Opened directly, the wizard has no page below to go back to.)
+  // A double tap on "保存" saves once; opened by its address, the wizard then returns to the home tab.
   await standin.clearReceived()
   await wizard.locator('.sleep-record-edit__save').dblclick()
   const calls = async () =>
@@ -121,7 +121,9 @@ test('the demo patient records last night in the wizard and the stand-in keeps t
     'POST 200 /forward_cbti/his/batchCreate/napRecords',
   ]
   await expect.poll(calls).toEqual(saved)
-  await wizard.locator('.sleep-record-edit__save').click()
+  await expect(appPage(page, '/pages/index/index')).toBeVisible()
+  await expect(wizard).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.waitForTimeout(500)
   expect(await calls()).toEqual(saved)
 

@@ -149,3 +149,37 @@ export async function signInByCode(login: Locator, standin: Standin, phone: stri
   await login.getByText('我已阅读并同意').tap()
   await login.getByRole('button', { name: '登录' }).tap()
 }
+
+/** A record under the API base as the stand-in holds it now, read with the token the app keeps. */
+export async function storedRecord(page: Page, path: string): Promise<any> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+  const res = await page.request.get(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } })
+  return (await res.json()).data
+}
+
+/**
+ * From the start of the seeded task "睡眠卫生知识学习", taps through its web
+ * item and its rich-text item to its article item, which it waits for.
+ */
+/** The web item of the sleep-hygiene task: its own page moves the run on. */
+export async function passHygieneWebItem(page: Page) {
+  const web = appPage(page, '/pages/media/pages/feedbackTask/web/web')
+  await expect(web.frameLocator('iframe').getByRole('heading', { name: '睡眠习惯自查' })).toBeVisible()
+  // Its button works once the page's script has run and the start's loading mask is gone.
+  await page.frame({ url: /sleep-hygiene\.html/ })!.waitForLoadState('load')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await web.frameLocator('iframe').getByRole('button', { name: '下一步' }).tap()
+}
+
+export async function passHygieneItems(page: Page) {
+  const item = (name: string) => appPage(page, `/pages/media/pages/feedbackTask/${name}/${name}`)
+  await passHygieneWebItem(page)
+
+  const richText = item('richText')
+  await expect(richText.getByRole('heading', { name: '今天记住这三点' })).toBeVisible()
+  await richText.getByRole('button', { name: '下一步' }).tap()
+
+  const article = item('article')
+  await expect(article.locator('.feedback-article__content')).toBeVisible()
+  return { richText, article }
+}

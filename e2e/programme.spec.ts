@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appPage, expect, signInByCode, test, type Standin } from './fixtures'
+import { appPage, expect, passHygieneItems, passHygieneWebItem, signInByCode, test, type Standin } from './fixtures'
 
 const HOME = '/pages/index/index'
 const PHONE_LOGIN = '/pages/login/pages/PhoneLogin/PhoneLogin'
@@ -31,16 +31,6 @@ async function record(page: Page, path: string) {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
   const res = await page.request.get(`/api${HIS}${path}`, { headers: { Authorization: `Bearer ${token}` } })
   return (await res.json()).data
-}
-
-/** The web item of the sleep-hygiene task: its own page moves the run on. */
-async function passSleepHygieneWebItem(page: Page) {
-  const web = appPage(page, `${ITEM}/web/web`)
-  await expect(web.frameLocator('iframe').getByRole('heading', { name: '睡眠习惯自查' })).toBeVisible()
-  // Its button works once the page's script has run and the start's loading mask is gone.
-  await page.frame({ url: /sleep-hygiene\.html/ })!.waitForLoadState('load')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await web.frameLocator('iframe').getByRole('button', { name: '下一步' }).tap()
 }
 
 test('the demo patient signs in, opens the programme and runs a feedback task to its end', async ({
@@ -75,14 +65,8 @@ test('the demo patient signs in, opens the programme and runs a feedback task to
   await standin.clearReceived()
   await task.tap()
 
-  await passSleepHygieneWebItem(page)
-
-  const richText = appPage(page, `${ITEM}/richText/richText`)
-  await expect(richText.getByRole('heading', { name: '今天记住这三点' })).toBeVisible()
-  await richText.getByRole('button', { name: '下一步' }).tap()
-
-  const article = appPage(page, `${ITEM}/article/article`)
-  await expect(article.locator('.feedback-article__content')).toBeVisible()
+  // The web item's own page moves the run on, then the rich text's button.
+  const { article } = await passHygieneItems(page)
   await article.getByRole('button', { name: '完成' }).tap()
 
   const finish = appPage(page, `${ITEM}/finish/finish`)
@@ -131,7 +115,7 @@ test("a full-screen fixed layer in the service's rich text leaves the page's own
   await page.addInitScript(() => localStorage.setItem('showDigitalTherapyPopup', 'true'))
   const programme = await openProgramme(page)
   await row(programme, '睡眠卫生知识学习').tap()
-  await passSleepHygieneWebItem(page)
+  await passHygieneWebItem(page)
 
   const richText = appPage(page, `${ITEM}/richText/richText`)
   await expect(richText.getByRole('heading', { name: '今天记住这三点' })).toBeVisible()
@@ -145,7 +129,7 @@ test("a full-screen fixed layer in the service's rich text leaves the page's own
   await richText.locator('.page-navigation__back').tap()
   await expect(appPage(page, `${ITEM}/web/web`)).toBeVisible()
   await expect(richText).toHaveCount(0)
-  await passSleepHygieneWebItem(page)
+  await passHygieneWebItem(page)
   await richText.getByRole('button', { name: '下一步' }).tap()
   await expect(appPage(page, `${ITEM}/article/article`).locator('.feedback-article__content')).toBeVisible()
 })

@@ -1,5 +1,6 @@
 import { createStore, type Module } from 'vuex'
 import { getStorageSync, setStorageSync, storageRevision } from '@/platform/storage'
+import { keepTaskRun } from './keepRun'
 
 export interface RootState {
   from: string
@@ -61,4 +62,5 @@ export function createAppStore() {
 }
 
 export const store = createAppStore()
+keepTaskRun(store)
 export type AppStore = typeof store

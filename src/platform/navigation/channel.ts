@@ -1,11 +1,24 @@
 export type ChannelListener = (...args: any[]) => void
 
-/** The two-way channel between a page and the page it opened. */
+/**
+ * One end of the two-way channel between a page and the page it opened. What
+ * one end emits reaches the listeners of the other; a message that finds no
+ * listener there is kept and delivered once to the first that subscribes.
+ */
 export class EventChannel {
   private listeners = new Map<string, { fn: ChannelListener; once: boolean }[]>()
+  private kept: { name: string; args: any[] }[] = []
+  private closed = false
+  private peer: EventChannel = this
 
-  constructor(events: Record<string, ChannelListener> = {}) {
-    for (const [name, fn] of Object.entries(events)) this.on(name, fn)
+  /** The opener's end (with the opener's listeners) and the opened page's end. */
+  static pair(events: Record<string, ChannelListener> = {}): { opener: EventChannel; opened: EventChannel } {
+    const opener = new EventChannel()
+    const opened = new EventChannel()
+    opener.peer = opened
+    opened.peer = opener
+    for (const [name, fn] of Object.entries(events)) opener.on(name, fn)
+    return { opener, opened }
   }
 
   on(name: string, fn: ChannelListener): void {
@@ -26,7 +39,23 @@ export class EventChannel {
   }
 
   emit(name: string, ...args: any[]): void {
+    this.peer.receive(name, args)
+  }
+
+  /** This end's page is gone: nothing more reaches it. Its own messages still reach the other end. */
+  close(): void {
+    this.closed = true
+    this.listeners.clear()
+    this.kept = []
+  }
+
+  private receive(name: string, args: any[]) {
+    if (this.closed) return
     const list = this.listeners.get(name) ?? []
+    if (!list.length) {
+      this.kept.push({ name, args })
+      return
+    }
     this.listeners.set(
       name,
       list.filter((l) => !l.once),
@@ -34,11 +63,15 @@ export class EventChannel {
     for (const l of list) l.fn(...args)
   }
 
-  clear(): void {
-    this.listeners.clear()
-  }
-
   private add(name: string, fn: ChannelListener, once: boolean) {
+    if (this.closed) return
+    for (;;) {
+      const at = this.kept.findIndex((m) => m.name === name)
+      if (at < 0) break
+      const [message] = this.kept.splice(at, 1)
+      fn(...message.args)
+      if (once) return
+    }
     const list = this.listeners.get(name) ?? []
     list.push({ fn, once })
     this.listeners.set(name, list)

@@ -36,9 +36,16 @@ export function getCurrentPages() {
   return pageStack.getCurrentPages()
 }
 
-/** The channel to the page that opened the calling page; outside setup (in a page hook) the top page's. */
+/**
+ * The channel to the page that opened the calling page, from its setup, its
+ * components or its hooks. A page that needs it later (after a timer or an
+ * answer) takes it in setup and keeps it.
+ */
 export function getOpenerEventChannel() {
-  return getCurrentInstance() ? usePage().channel : pageStack.top!.channel
+  if (getCurrentInstance()) return usePage().channel
+  const page = pageStack.hookPage
+  if (!page) throw new Error('getOpenerEventChannel is only available in a page, its setup or its hooks')
+  return page.channel
 }
 
 export function setNavigationBarTitle({ title }: { title: string }): void {
@@ -83,10 +90,9 @@ export function clearLaunchQuery(): void {
   history.replaceState(history.state, '', url.pathname + url.search + hash)
 }
 
-/** Opens the first page: the one in the address bar when it is a route, else the entry page. */
+/** Opens the first page, or after a reload the pages that were open; `entry` is the entry page. */
 export function startNavigation(entry: string): void {
-  pageStack.history = new BrowserHistory(pageStack)
-  const hash = location.hash.replace(/^#/, '')
-  const { path } = parseUrl(hash || entry)
-  pageStack.start(pageStack.findRoute(path) ? hash : entry)
+  const history = new BrowserHistory(pageStack)
+  pageStack.history = history
+  history.open(entry)
 }

@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const log: string[] = []
+// Extra setup of a page of the mocked table, by page name.
+const setups = vi.hoisted(() => ({}) as Record<string, () => void>)
 
 vi.mock('@/pages', async () => {
   const { defineComponent, h, onMounted, onUnmounted } = await import('vue')
@@ -16,6 +18,7 @@ vi.mock('@/pages', async () => {
         hooks.onHide(() => log.push(`${name}:hide`))
         hooks.onUnload(() => log.push(`${name}:unload`))
         hooks.onBackPress(() => (name === 'K' ? true : undefined))
+        setups[name]?.()
         onMounted(() => log.push(`${name}:mounted`))
         onUnmounted(() => log.push(`${name}:unmounted`))
         return () => h('div', { class: `page-${name}` }, name)
@@ -53,6 +56,7 @@ vi.mock('@/pages', async () => {
 })
 
 const nav = await import('./index')
+const hooks = await import('./hooks')
 const { pageStack } = nav
 const AppShell = (await import('./AppShell.vue')).default
 
@@ -65,6 +69,7 @@ async function settle() {
 let wrapper: ReturnType<typeof mount>
 
 beforeEach(async () => {
+  for (const name of Object.keys(setups)) delete setups[name]
   wrapper?.unmount()
   pageStack.stack.splice(0)
   pageStack.tabs.clear()
@@ -191,21 +196,50 @@ describe('page stack', () => {
     expect(visible()).toEqual(['pages/index/index', 'pages/k/k*'])
   })
 
-  it('carries events both ways over the opener channel', async () => {
+  it('keeps a message that reaches a page before it subscribes, and delivers it once', async () => {
     const got: unknown[] = []
-    const { eventChannel } = await nav.navigateTo({
+    setups.P = () => hooks.onLoad(() => nav.getOpenerEventChannel().on('data', (v: unknown) => got.push(v)))
+    const { eventChannel } = await nav.navigateTo({ url: '/pages/p/p' })
+    // As soon as the push resolves, before the page has loaded.
+    eventChannel.emit('data', 1)
+    eventChannel.emit('data', 2)
+    await settle()
+    expect(got).toEqual([1, 2])
+    eventChannel.emit('data', 3)
+    expect(got).toEqual([1, 2, 3])
+    // The opener's own messages do not come back to it.
+    const echo: unknown[] = []
+    eventChannel.on('data', (v: unknown) => echo.push(v))
+    expect(echo).toEqual([])
+  })
+
+  it("gives each page its own opener's channel, from setup, hooks and late answers", async () => {
+    let answer!: () => void
+    setups.P = () => {
+      const kept = nav.getOpenerEventChannel()
+      hooks.onUnload(() => nav.getOpenerEventChannel().emit('closed', 'P'))
+      new Promise<void>((r) => (answer = r)).then(() => kept.emit('saved', 'P'))
+    }
+    setups.Q = () => hooks.onUnload(() => nav.getOpenerEventChannel().emit('closed', 'Q'))
+    const fromP: unknown[] = []
+    const fromQ: unknown[] = []
+    await nav.navigateTo({
       url: '/pages/p/p',
-      events: { picked: (v: unknown) => got.push(v) },
+      events: { closed: (v: unknown) => fromP.push(`closed ${v}`), saved: (v: unknown) => fromP.push(`saved ${v}`) },
     })
     await settle()
-    // as a page reaches it from its load hook
-    const opened = nav.getOpenerEventChannel()
-    expect(opened).toBe(pageStack.top!.channel)
-    opened.emit('picked', 7)
-    const back: unknown[] = []
-    opened.on('data', (v: unknown) => back.push(v))
-    eventChannel.emit('data', 'x')
-    expect(got).toEqual([7])
-    expect(back).toEqual(['x'])
+    await nav.navigateTo({
+      url: '/pages/q/q',
+      events: { closed: (v: unknown) => fromQ.push(v), saved: () => fromQ.push('!') },
+    })
+    await settle()
+    // P's answer comes while Q is on top, then each page closes.
+    answer()
+    await settle()
+    await nav.navigateBack({ delta: 2 })
+    await settle()
+    expect(fromP).toEqual(['saved P', 'closed P'])
+    expect(fromQ).toEqual(['Q'])
+    expect(() => nav.getOpenerEventChannel()).toThrow()
   })
 })

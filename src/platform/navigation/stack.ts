@@ -1,7 +1,7 @@
 import { ref, shallowReactive, type Ref } from 'vue'
 import type { RouteRecord } from '@/pages'
 import { EventChannel, type ChannelListener } from './channel'
-import { buildUrl, parseUrl, sameAddress, type Query } from './url'
+import { buildUrl, parseUrl, type Query } from './url'
 
 export type HookName =
   'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
@@ -16,11 +16,14 @@ export interface PageInstance {
   visible: Ref<boolean>
   /** Set by the page through setNavigationBarTitle. */
   title: Ref<string | undefined>
+  /** This page's end of the channel to its opener. */
   channel: EventChannel
   hooks: Map<HookName, Set<(...args: any[]) => any>>
   loaded: boolean
   ready: boolean
   unloaded: boolean
+  /** Restored by a reload below the top and not shown since: created afresh when revealed. */
+  dormant: boolean
   /** Set by the page's frame once it is on screen. */
   frame?: PageFrameControls
 }
@@ -31,20 +34,33 @@ export interface PageFrameControls {
   stopPullDownRefresh(): void
 }
 
+/**
+ * What the browser history mirrors: the address of every page, bottom first,
+ * and the home tab's address when the bottom page is no tab page (its back leads there).
+ */
+export interface StackView {
+  pages: string[]
+  home: string | null
+}
+
 /** Keeps the browser's address bar and back button in step with the stack. */
 export interface HistoryAdapter {
-  push(fullPath: string): void
-  replace(fullPath: string): void
+  /** The first pages are on screen, opened afresh or restored by a reload. */
+  start(view: StackView): void
+  push(view: StackView): void
+  replace(view: StackView): void
   /** The app went back `n` pages itself. */
-  back(n: number): void
-  /** The whole stack was replaced: rewind the entries the app pushed, then show `fullPath`. */
-  reset(depth: number, fullPath: string): void
+  back(n: number, view: StackView): void
+  /** The whole stack was replaced by one page. */
+  reset(view: StackView): void
 }
 
 export interface NavigateOptions {
   url: string
   events?: Record<string, ChannelListener>
 }
+
+export type BackResult = 'went' | 'kept' | 'stayed'
 
 export class NavigationError extends Error {}
 
@@ -57,6 +73,8 @@ export class PageStack {
   history: HistoryAdapter | null = null
   /** Called when the patient backs out of the first page. */
   onQuit: () => void = () => {}
+  /** Pages whose hooks are running, innermost last. */
+  private firing: PageInstance[] = []
 
   constructor(private readonly routes: RouteRecord[]) {}
 
@@ -68,34 +86,62 @@ export class PageStack {
     return this.stack[this.stack.length - 1]
   }
 
+  /** The page whose hook is running now, if any. */
+  get hookPage(): PageInstance | undefined {
+    return this.firing[this.firing.length - 1]
+  }
+
+  /** The entry page, the home tab. */
+  get home(): string {
+    return this.routes[0].path
+  }
+
   /** Every page that is mounted: the kept tab pages and the stack above them. */
   mounted(): PageInstance[] {
     const list = [...this.tabs.values()]
-    for (const p of this.stack) if (!list.includes(p)) list.push(p)
+    for (const p of this.stack) if (!list.includes(p) && !p.dormant) list.push(p)
     return list
+  }
+
+  view(): StackView {
+    const bottom = this.stack[0]
+    return {
+      pages: this.stack.map((p) => p.fullPath),
+      home: bottom && !bottom.route.meta.isTabBar ? this.home : null,
+    }
   }
 
   start(url: string): PageInstance {
     const { path } = parseUrl(url)
-    const route = this.findRoute(path)
-    const page = this.create(route ? url : this.routes[0].path)
-    if (page.route.meta.isTabBar) this.tabs.set(page.route.path, page)
-    this.stack.push(page)
-    page.visible.value = true
-    this.history?.replace(page.fullPath)
+    const page = this.create(this.findRoute(path) ? url : this.home)
+    this.open([page])
     return page
+  }
+
+  /**
+   * Puts back the stack a reload discarded, from the pages' addresses, bottom
+   * first: the top page opens, the others wait until they are revealed.
+   * Answers false, changing nothing, when the addresses cannot form a stack.
+   */
+  restore(urls: string[]): boolean {
+    const routes = urls.map((url) => this.findRoute(parseUrl(url).path))
+    if (!routes.length || routes.some((r, i) => !r || (i > 0 && r.meta.isTabBar))) return false
+    const pages = urls.map((url, i) => ({ ...this.create(url), dormant: i < urls.length - 1 }))
+    this.open(pages)
+    return true
   }
 
   navigateTo({ url, events }: NavigateOptions): { eventChannel: EventChannel } {
     const route = this.routeOf(url)
     if (route.meta.isTabBar) throw new NavigationError(`navigateTo cannot open the tab page ${route.path}`)
-    const page = this.create(url, events)
+    const { opener, opened } = EventChannel.pair(events)
+    const page = this.create(url, opened)
     const under = this.top
     if (under) this.hide(under)
     this.stack.push(page)
     page.visible.value = true
-    this.history?.push(page.fullPath)
-    return { eventChannel: page.channel }
+    this.history?.push(this.view())
+    return { eventChannel: opener }
   }
 
   redirectTo({ url }: { url: string }): void {
@@ -109,12 +155,11 @@ export class PageStack {
     }
     this.stack.push(page)
     page.visible.value = true
-    this.history?.replace(page.fullPath)
+    this.history?.replace(this.view())
   }
 
   reLaunch({ url }: { url: string }): void {
     this.routeOf(url)
-    const depth = this.stack.length - 1
     for (const p of [...this.stack].reverse()) this.unload(p)
     for (const p of this.tabs.values()) if (!p.unloaded) this.unload(p)
     this.stack.splice(0)
@@ -123,70 +168,60 @@ export class PageStack {
     if (page.route.meta.isTabBar) this.tabs.set(page.route.path, page)
     this.stack.push(page)
     page.visible.value = true
-    this.history?.reset(depth, page.fullPath)
+    this.history?.reset(this.view())
   }
 
   switchTab({ url }: { url: string }): void {
-    const { path } = parseUrl(url)
-    const route = this.routeOf(path)
-    if (!route.meta.isTabBar) throw new NavigationError(`switchTab needs a tab page, not ${route.path}`)
-    const depth = this.stack.length - 1
-    const current = this.stack[0]
-    for (const p of [...this.stack].reverse()) {
-      if (p.route.meta.isTabBar) continue
-      this.unload(p)
-    }
-    let page = this.tabs.get(route.path)
-    if (current && current !== page && current.route.meta.isTabBar && current.visible.value) this.hide(current)
-    this.stack.splice(0)
-    if (!page) {
-      page = this.create(path)
-      this.tabs.set(route.path, page)
-      this.stack.push(page)
-      page.visible.value = true
-    } else {
-      this.stack.push(page)
-      if (!page.visible.value) this.show(page)
-    }
-    this.history?.reset(depth, page.fullPath)
+    this.toTab(url, false)
   }
 
-  /** Back by `delta` pages; further than the stack holds stops at the first page. */
+  /** Back by `delta` pages; further than the stack holds stops at the first page, a lone page that is no tab goes home. */
   navigateBack({ delta = 1 }: { delta?: number } = {}, fromHistory = false): void {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
-    if (n <= 0) return
+    if (n <= 0) {
+      if (this.top && !this.top.route.meta.isTabBar) this.toTab(this.home, fromHistory)
+      return
+    }
     for (let i = 0; i < n; i++) {
       const p = this.stack.pop()!
       this.unload(p)
     }
-    if (!fromHistory) this.history?.back(n)
-    const revealed = this.top
-    if (revealed) this.show(revealed)
+    let revealed = this.top!
+    if (revealed.dormant) {
+      revealed = this.create(revealed.fullPath)
+      this.stack.splice(this.stack.length - 1, 1, revealed)
+      if (revealed.route.meta.isTabBar) this.tabs.set(revealed.route.path, revealed)
+    }
+    if (fromHistory) this.history?.replace(this.view())
+    else this.history?.back(n, this.view())
+    this.show(revealed)
   }
 
   /**
    * The system back key (browser back or the bar's arrow). A page hook that
-   * answers true keeps the page; the first page of a tab quits the app.
-   * `revealed` is the address the browser's back button went to: a first page
-   * that a reload opened gives way to the page the browser kept below it.
-   * Answers whether the app went back.
+   * answers true keeps the page; a lone page that is no tab goes to the home
+   * tab; the first page of a tab quits the app. Answers whether the app went back.
    */
-  backPress(fromHistory = false, revealed?: string): boolean {
-    const top = this.top
-    if (!top) return false
-    for (const fn of top.hooks.get('backPress') ?? []) {
-      if (fn({ from: 'backbutton' }) === true) return false
-    }
-    if (this.stack.length <= 1) {
-      if (revealed && !sameAddress(revealed, top.fullPath) && this.findRoute(parseUrl(revealed).path)) {
-        this.reLaunch({ url: revealed })
-        return true
-      }
-      // In a browser the back button past the first page leaves by itself.
-      if (top.route.meta.isQuit && !fromHistory) this.onQuit()
-      return false
-    }
-    this.navigateBack({ delta: 1 }, fromHistory)
+  backPress(fromHistory = false): boolean {
+    return this.backKey(fromHistory) === 'went'
+  }
+
+  /** The browser went back `entries` history entries at once: whether the app went back, a page kept itself, or nothing moved. */
+  historyBack(entries: number): BackResult {
+    if (entries <= 1) return this.backKey(true)
+    const n = Math.min(entries, this.stack.length - 1)
+    if (n > 0) this.navigateBack({ delta: n }, true)
+    // Past the bottom page lies the home tab's entry.
+    if (entries > n) this.navigateBack({ delta: 1 }, true)
+    return 'went'
+  }
+
+  /** An address typed into the running app opens as a push would, a tab route as a tab switch. */
+  openAddress(url: string): boolean {
+    const route = this.findRoute(parseUrl(url).path)
+    if (!route) return false
+    if (route.meta.isTabBar) this.switchTab({ url })
+    else this.navigateTo({ url })
     return true
   }
 
@@ -213,7 +248,67 @@ export class PageStack {
   }
 
   fire(page: PageInstance, name: HookName, ...args: any[]): void {
-    for (const fn of [...(page.hooks.get(name) ?? [])]) fn(...args)
+    this.call(page, name, args)
+  }
+
+  // Runs a page's hooks, telling who asks (getOpenerEventChannel) which page they belong to.
+  private call(page: PageInstance, name: HookName, args: any[]): unknown[] {
+    this.firing.push(page)
+    try {
+      return [...(page.hooks.get(name) ?? [])].map((fn) => fn(...args))
+    } finally {
+      this.firing.pop()
+    }
+  }
+
+  private backKey(fromHistory: boolean): BackResult {
+    const top = this.top
+    if (!top) return 'stayed'
+    if (this.call(top, 'backPress', [{ from: 'backbutton' }]).some((kept) => kept === true)) return 'kept'
+    if (this.stack.length <= 1) {
+      if (!top.route.meta.isTabBar) {
+        this.toTab(this.home, fromHistory)
+        return 'went'
+      }
+      // In a browser the back button past the first page leaves by itself.
+      if (top.route.meta.isQuit && !fromHistory) this.onQuit()
+      return 'stayed'
+    }
+    this.navigateBack({ delta: 1 }, fromHistory)
+    return 'went'
+  }
+
+  private open(pages: PageInstance[]) {
+    const top = pages[pages.length - 1]
+    if (top.route.meta.isTabBar) this.tabs.set(top.route.path, top)
+    this.stack.push(...pages)
+    top.visible.value = true
+    this.history?.start(this.view())
+  }
+
+  private toTab(url: string, fromHistory: boolean) {
+    const { path } = parseUrl(url)
+    const route = this.routeOf(path)
+    if (!route.meta.isTabBar) throw new NavigationError(`switchTab needs a tab page, not ${route.path}`)
+    const current = this.stack[0]
+    for (const p of [...this.stack].reverse()) {
+      if (p.route.meta.isTabBar) continue
+      this.unload(p)
+    }
+    let page = this.tabs.get(route.path)
+    if (current && current !== page && current.route.meta.isTabBar && current.visible.value) this.hide(current)
+    this.stack.splice(0)
+    if (!page) {
+      page = this.create(path)
+      this.tabs.set(route.path, page)
+      this.stack.push(page)
+      page.visible.value = true
+    } else {
+      this.stack.push(page)
+      if (!page.visible.value) this.show(page)
+    }
+    if (fromHistory) this.history?.replace(this.view())
+    else this.history?.reset(this.view())
   }
 
   private routeOf(url: string): RouteRecord {
@@ -223,7 +318,7 @@ export class PageStack {
     return route
   }
 
-  private create(url: string, events?: Record<string, ChannelListener>): PageInstance {
+  private create(url: string, channel = EventChannel.pair().opened): PageInstance {
     const { path, query } = parseUrl(url)
     const route = this.findRoute(path)!
     return {
@@ -234,11 +329,12 @@ export class PageStack {
       fullPath: buildUrl(route.path, query),
       visible: ref(false),
       title: ref(undefined),
-      channel: new EventChannel(events),
+      channel,
       hooks: new Map(),
       loaded: false,
       ready: false,
       unloaded: false,
+      dormant: false,
     }
   }
 
@@ -257,7 +353,7 @@ export class PageStack {
     page.visible.value = false
     if (page.loaded) this.fire(page, 'unload')
     page.unloaded = true
-    page.channel.clear()
-    if (page.route.meta.isTabBar) this.tabs.delete(page.route.path)
+    page.channel.close()
+    if (this.tabs.get(page.route.path) === page) this.tabs.delete(page.route.path)
   }
 }

@@ -16,11 +16,12 @@ export function mountPage(component: Component, path: string, query: Query = {},
     fullPath: path,
     visible: ref(true),
     title: ref(undefined),
-    channel: new EventChannel(),
+    channel: EventChannel.pair().opened,
     hooks: new Map(),
     loaded: false,
     ready: false,
     unloaded: false,
+    dormant: false,
   }
   const fire = (name: HookName, ...args: unknown[]) => {
     for (const fn of [...(page.hooks.get(name) ?? [])]) fn(...args)

@@ -8,9 +8,13 @@ export const storageRevision = ref(0)
 export type Stored = string | number | boolean | null | object
 
 export function getStorageSync<T = any>(key: string): T | '' {
+  return read<T>(() => localStorage, key)
+}
+
+function read<T>(storage: () => Storage, key: string): T | '' {
   let raw: string | null
   try {
-    raw = localStorage.getItem(key)
+    raw = storage().getItem(key)
   } catch {
     return ''
   }
@@ -30,4 +34,19 @@ export function setStorageSync(key: string, value: Stored | undefined): void {
 export function removeStorageSync(key: string): void {
   localStorage.removeItem(key)
   storageRevision.value++
+}
+
+/** The tab's own storage: kept over a reload, gone with the tab. Reads as `getStorageSync` does. */
+export function getSessionSync<T = any>(key: string): T | '' {
+  return read<T>(() => sessionStorage, key)
+}
+
+/** Answers false when the value could not be kept (storage full or refused). */
+export function setSessionSync(key: string, value: Stored | undefined): boolean {
+  try {
+    sessionStorage.setItem(key, JSON.stringify(value ?? ''))
+    return true
+  } catch {
+    return false
+  }
 }
