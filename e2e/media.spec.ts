@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { appPage, expect, test, type Standin } from './fixtures'
 
 const PROGRAMME = '/pages/cbti/scheme/scheme'
@@ -59,6 +59,7 @@ test('audio and video tasks play to their end, complete their tasks and leave a 
   await videoRow.tap()
   const video = appPage(page, VIDEO)
   await expect(video.locator('.vx-navbar__title')).toHaveText('打破失眠的恶性循环')
+  await expect(video.locator('.vx-navbar')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
   await video.getByRole('button', { name: '播放' }).tap()
   const element = video.locator('video')
   await expect
@@ -80,3 +81,71 @@ test('audio and video tasks play to their end, complete their tasks and leave a 
   expect(watched.map((r) => r.mediaId).sort()).toEqual([MEDIA.audio, MEDIA.video].sort())
   for (const r of watched) expect(r.watchLength).toBeGreaterThanOrEqual(1)
 })
+
+const ARTICLE = '/pages/media/pages/Article/Article'
+
+/** A page of its own tab, opened by its address, as a link would open it. */
+async function openAt(context: BrowserContext, standin: Standin, route: string, query: Record<string, string>) {
+  const page = await context.newPage()
+  await standin.signIn(page)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { page, errors, open: () => page.goto(`/#${route}?${new URLSearchParams(query)}`) }
+}
+
+test('the article page, reached by its address, shows the article with its reading, also after a reload', async ({
+  context,
+  standin,
+}) => {
+  const { page, open } = await openAt(context, standin, ARTICLE, { id: '1', title: '睡眠卫生十条' })
+  await open()
+  const article = appPage(page, ARTICLE)
+  await expect(article.locator('.vx-navbar__title')).toHaveText('睡眠卫生十条')
+  await expect(article.getByRole('heading', { name: '好的睡眠从白天开始' })).toBeVisible()
+  await expect(article.locator('.vx-audio__name')).toHaveText('睡眠卫生十条（朗读）')
+  // no programme task behind it: the button is there and does nothing
+  await standin.clearReceived()
+  await article.getByRole('button', { name: '已看' }).tap()
+  await page.reload()
+  await expect(article.getByRole('heading', { name: '好的睡眠从白天开始' })).toBeVisible()
+  expect((await standin.received()).filter((r) => r.path.includes('taskRecords'))).toEqual([])
+
+  const withdrawn = await openAt(context, standin, ARTICLE, { id: '6' })
+  await withdrawn.open()
+  const empty = appPage(withdrawn.page, ARTICLE)
+  await expect(empty.getByText('文章已下架')).toBeVisible()
+  await expect(empty.getByRole('button', { name: '我知道了' })).toBeVisible()
+})
+
+for (const [fault, answer] of [
+  ['an error status', { status: 500, body: '{}' }],
+  [
+    'an error envelope',
+    { status: 200, body: JSON.stringify({ errorCode: 500, errorMessage: '服务器开小差了', data: null }) },
+  ],
+  ['a broken body', { status: 200, body: '{"errorCode":0,"data":' }],
+  ['no network', null],
+] as const) {
+  test(`the media pages tell of ${fault} and stand still`, async ({ context, standin }) => {
+    await context.route(/\/api\/forward_cbti\/his\/(medias|articles)\//, (route) =>
+      answer ? route.fulfill({ ...answer, contentType: 'application/json' }) : route.abort('internetdisconnected'),
+    )
+    for (const [route, text] of [
+      [AUDIO, '内容不存在，无法播放'],
+      [VIDEO, '内容不存在，无法播放'],
+      [ARTICLE, '内容不存在'],
+    ]) {
+      const { page, errors, open } = await openAt(context, standin, route, { id: '1', title: '标题' })
+      await open()
+      const shown = appPage(page, route)
+      await expect(shown.locator('.vx-empty__text')).toHaveText(text)
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      if (answer?.status === 500) await expect(page.getByText('服务器错误')).toBeVisible()
+      if (fault === 'an error envelope') await expect(page.getByText('服务器开小差了')).toBeVisible()
+      // the video page's bar turns black on white over the empty state
+      if (route === VIDEO) await expect(shown.locator('.vx-navbar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+      expect(errors).toEqual([])
+      await page.close()
+    }
+  })
+}
