@@ -13,17 +13,16 @@ import { completesTask, createListening } from './listening'
 export const AUDIO_INTRO_FOLD = 96
 export const VIDEO_INTRO_FOLD = 40
 
-export function useMediaPage(now?: () => number) {
+export function useMediaPage() {
   const store = useStore()
-  const listening = createListening(now)
-  const query = reactive({ id: '', title: '', from: '', status: '' })
+  const listening = createListening()
+  const query = reactive({ id: '', title: '', from: '' })
   let left = false
 
   function take(q: Query): void {
     query.id = q.id ?? ''
     query.title = q.title ?? ''
     query.from = q.from ?? ''
-    query.status = q.status ?? ''
   }
 
   /** The item, or null when the service has none with a file (or the request failed; the HTTP client said so). */
@@ -49,7 +48,7 @@ export function useMediaPage(now?: () => number) {
     listening.close()
     setKeepScreenOn({ keepScreenOn: false })
     const record = listening.record(store.getters.department?.id, Number(query.id))
-    if (record) mediaRecord('post', { ...record }).catch(() => {})
+    if (record) mediaRecord('post', record).catch(() => {})
   }
 
   return { query, take, load, played, paused: listening.close, ended, leave }
