@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webAddress } from './safeUrl'
+import { cssUrl, webAddress } from './safeUrl'
 
 describe('web addresses', () => {
   it.each([
@@ -17,5 +17,18 @@ describe('web addresses', () => {
     [42, 'https', null],
   ] as const)('%j with %s opens %s', (text, scheme, address) => {
     expect(webAddress(text, scheme)).toBe(address)
+  })
+})
+
+describe('CSS addresses', () => {
+  it.each([
+    ['https://a.cn/p.png', 'url("https://a.cn/p.png")'],
+    [
+      'https://a.cn/p.png");background:url("https://evil.cn/x',
+      'url("https://a.cn/p.png%22);background:url(%22https://evil.cn/x")',
+    ],
+    ['https://a.cn/a\\b\n.png', 'url("https://a.cn/a%5Cb%0A.png")'],
+  ])('%j stays one string', (address, css) => {
+    expect(cssUrl(address)).toBe(css)
   })
 })

@@ -17,3 +17,8 @@ export function webAddress(text: unknown, defaultScheme?: 'https'): string | nul
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
 }
+
+/** A CSS `url()` of the address; a quote, backslash or line break in it cannot end the CSS string. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, encodeURIComponent)}")`
+}

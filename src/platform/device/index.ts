@@ -82,3 +82,41 @@ export function quitApp(): void {
   appState.quitted = true
   window.close()
 }
+
+let keepOn = false
+let wakeLock: WakeLockSentinel | null = null
+let wakeRequest: Promise<void> | null = null
+let watchingVisibility = false
+
+async function takeWakeLock(): Promise<void> {
+  if (!navigator.wakeLock || document.visibilityState !== 'visible' || (wakeLock && !wakeLock.released)) return
+  try {
+    const lock = await navigator.wakeLock.request('screen')
+    if (keepOn) wakeLock = lock
+    else void lock.release()
+  } catch {
+    // refused (power saving, a policy): the screen dims as usual
+  }
+}
+
+function requestWakeLock(): void {
+  wakeRequest ??= takeWakeLock().finally(() => (wakeRequest = null))
+}
+
+/** Keeps the screen on until called with false; the browser drops the lock while the app is hidden, so it is taken again on return. */
+export function setKeepScreenOn({ keepScreenOn }: { keepScreenOn: boolean }): void {
+  keepOn = keepScreenOn
+  if (!watchingVisibility) {
+    watchingVisibility = true
+    document.addEventListener('visibilitychange', () => {
+      if (keepOn) requestWakeLock()
+    })
+  }
+  if (keepScreenOn) {
+    requestWakeLock()
+    return
+  }
+  const lock = wakeLock
+  wakeLock = null
+  lock?.release().catch(() => {})
+}

@@ -1,6 +1,7 @@
 import { getCurrentInstance } from 'vue'
 import { routes } from '@/pages'
 import { quitApp } from '@/platform/device'
+import { barColors, type NavigationBarColor } from './barColor'
 import { BrowserHistory } from './history'
 import { usePage } from './hooks'
 import { PageStack, type NavigateOptions } from './stack'
@@ -51,6 +52,10 @@ export function getOpenerEventChannel() {
 export function setNavigationBarTitle({ title }: { title: string }): void {
   const top = pageStack.top
   if (top) top.title.value = title
+}
+
+export function setNavigationBarColor(color: NavigationBarColor): void {
+  if (pageStack.top) barColors.set(pageStack.top, color)
 }
 
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setKeepScreenOn } from './index'
+
+/** A Wake Lock API whose requests the test grants. */
+class FakeWakeLock {
+  requests: { resolve: (s: FakeSentinel) => void; reject: (e: Error) => void }[] = []
+  taken: FakeSentinel[] = []
+  request = vi.fn(
+    () =>
+      new Promise<FakeSentinel>((resolve, reject) => {
+        this.requests.push({ resolve, reject })
+      }),
+  )
+  async grant() {
+    const sentinel = new FakeSentinel()
+    this.taken.push(sentinel)
+    this.requests.shift()!.resolve(sentinel)
+    await Promise.resolve()
+  }
+  get held() {
+    return this.taken.filter((s) => !s.released).length
+  }
+}
+class FakeSentinel {
+  released = false
+  release = vi.fn(async () => void (this.released = true))
+}
+
+let lock: FakeWakeLock
+let visibility: DocumentVisibilityState
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  lock = new FakeWakeLock()
+  visibility = 'visible'
+  vi.stubGlobal('navigator', { ...navigator, wakeLock: lock })
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
+})
+afterEach(async () => {
+  setKeepScreenOn({ keepScreenOn: false })
+  await settle()
+  vi.unstubAllGlobals()
+})
+
+describe('keep screen on', () => {
+  it('takes one screen lock however often it is asked, and releases it', async () => {
+    setKeepScreenOn({ keepScreenOn: true })
+    setKeepScreenOn({ keepScreenOn: true })
+    await lock.grant()
+    setKeepScreenOn({ keepScreenOn: true })
+    await settle()
+    expect(lock.request).toHaveBeenCalledTimes(1)
+    expect(lock.request).toHaveBeenCalledWith('screen')
+    expect(lock.held).toBe(1)
+    setKeepScreenOn({ keepScreenOn: false })
+    expect(lock.held).toBe(0)
+  })
+
+  it('releases a lock granted after the release was asked', async () => {
+    setKeepScreenOn({ keepScreenOn: true })
+    setKeepScreenOn({ keepScreenOn: false })
+    await lock.grant()
+    await settle()
+    expect(lock.held).toBe(0)
+  })
+
+  it('takes the lock again when the app comes back, as the browser dropped it while hidden', async () => {
+    setKeepScreenOn({ keepScreenOn: true })
+    await lock.grant()
+    visibility = 'hidden'
+    lock.taken[0].released = true
+    document.dispatchEvent(new Event('visibilitychange'))
+    await settle()
+    expect(lock.request).toHaveBeenCalledTimes(1)
+    visibility = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    await lock.grant()
+    expect(lock.held).toBe(1)
+
+    setKeepScreenOn({ keepScreenOn: false })
+    document.dispatchEvent(new Event('visibilitychange'))
+    await settle()
+    expect(lock.request).toHaveBeenCalledTimes(2)
+  })
+
+  it('goes on without a lock where the browser refuses one', async () => {
+    setKeepScreenOn({ keepScreenOn: true })
+    lock.requests.shift()!.reject(new DOMException('battery saver', 'NotAllowedError'))
+    await settle()
+    setKeepScreenOn({ keepScreenOn: true })
+    expect(lock.request).toHaveBeenCalledTimes(2)
+  })
+})
