@@ -22,7 +22,7 @@ function objectKeyOf(fileUrl: string): string {
   }
 }
 
-/** The data bytes of a transfer file's data frames (every line between the start and the end frame). */
+/** The night in the data of a transfer file's data frames (the lines between the start and the end frame). */
 export function nightOfTransferFile(text: string): NightRecord | null {
   const lines = text.split('\n')
   if (lines.length < 3 || !lines.every((l) => /^([0-9a-f]{2})+$/.test(l))) return null

@@ -3,7 +3,6 @@
 import { encodeNight, FRAME_DATA_BYTES, type NightRecord } from './nightRecord'
 import type { SimMonitorSettings, SimNight } from './settings'
 
-const DAY_SECONDS = 86400
 
 export interface SimSegment {
   /** Unique per night and segment: the night's day (unix seconds of 00:00 UTC) plus the segment's place in it. */
@@ -59,7 +58,7 @@ export function segmentsOf(monitor: SimMonitorSettings, now: number): SimSegment
     for (let k = 0; k < perNight; k++) {
       const transferId = dayStart + k
       const id = [(transferId >>> 24) & 0xff, (transferId >>> 16) & 0xff, (transferId >>> 8) & 0xff, transferId & 0xff]
-      const stream = segmentData(share(night, day, k, perNight), frames * FRAME_DATA_BYTES, transferId / DAY_SECONDS)
+      const stream = segmentData(share(night, day, k, perNight), frames * FRAME_DATA_BYTES, transferId)
       out.push({
         transferId,
         night,
