@@ -21,7 +21,9 @@ function setup() {
   const kit = testStandin()
   const folder = `velorn-dazazozezo/${kit.memberId}/`
   const store = (key: string) =>
-    kit.standin.state().storage.objects.set(key, { body: new TextEncoder().encode(transferFile()), contentType: 'text/plain' })
+    kit.standin
+      .state()
+      .storage.objects.set(key, { body: new TextEncoder().encode(transferFile()), contentType: 'text/plain' })
   const send = async (fields: Record<string, unknown>) => {
     const res = await kit.call('/api/forward_cbti/his/devicePassThroughRecords', {
       method: 'POST',
@@ -53,7 +55,11 @@ describe('pass-through records', () => {
   it.each([
     ['a file that is not stored', { fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/none.txt' }, 404],
     ['a file in another member folder', { fileUrl: 'http://localhost/oss/velorn-dazazozezo/999/a.txt' }, 404],
-    ['a path that climbs out of the folder', { fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/..%2F999/a.txt' }, 404],
+    [
+      'a path that climbs out of the folder',
+      { fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/..%2F999/a.txt' },
+      404,
+    ],
     ['no address', { fileUrl: 'not a url' }, 404],
     ['a type beyond 15', { type: 16, fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/a.txt' }, 422],
     ['no serial number', { sn: '', fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/a.txt' }, 422],

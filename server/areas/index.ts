@@ -10,4 +10,14 @@ import treatmentPrompts from './treatmentPrompts'
 import user from './user'
 
 /** Every server area of the stand-in; add a new area's module here. */
-export const areas: Area[] = [user, login, system, diary, programme, media, sleepPrescription, treatmentPrompts, devices]
+export const areas: Area[] = [
+  user,
+  login,
+  system,
+  diary,
+  programme,
+  media,
+  sleepPrescription,
+  treatmentPrompts,
+  devices,
+]

@@ -170,7 +170,12 @@ describe('lost frames', () => {
 })
 
 describe('frames', () => {
-  const event = (bytes: number[]) => ({ deviceId: ID, serviceId: '', characteristicId: '', value: new Uint8Array(bytes).buffer })
+  const event = (bytes: number[]) => ({
+    deviceId: ID,
+    serviceId: '',
+    characteristicId: '',
+    value: new Uint8Array(bytes).buffer,
+  })
   const start = [0x55, 0x8e, 0xa3, 0x05, 0x01, 0x00, 0x00, 0x01, 0x2c, 0, 0, 0, 0, 0x01, 0x01, 0, 0]
 
   it('acknowledges a start frame with its 10 bytes before a data frame is handled, and ignores data before it', async () => {
@@ -292,7 +297,11 @@ describe('at the stand-in', () => {
     expect(await sync(bt)).toMatchObject({ value: 'ok' })
     const [record] = records()
     const key = record.objectKey as string
-    expect(key).toMatch(new RegExp(`^velorn-dazazozezo/${kit.memberId}/1_[0-9a-f]{8}_${sn === '../x' ? '--' : sn}_${kit.memberId}\\.txt$`))
+    expect(key).toMatch(
+      new RegExp(
+        `^velorn-dazazozezo/${kit.memberId}/1_[0-9a-f]{8}_${sn === '../x' ? '--' : sn}_${kit.memberId}\\.txt$`,
+      ),
+    )
     expect(record).toMatchObject({
       memberId: kit.memberId,
       type: 1,
@@ -311,7 +320,9 @@ describe('at the stand-in', () => {
     const bt = await readyMonitor()
     expect(await sync(bt, 120_000)).toMatchObject({ value: 'ok' })
     expect(lostRequests().length).toBeGreaterThan(20)
-    const stored = records().map((r) => new TextDecoder().decode(kit.standin.state().storage.objects.get(r.objectKey)!.body))
+    const stored = records().map((r) =>
+      new TextDecoder().decode(kit.standin.state().storage.objects.get(r.objectKey)!.body),
+    )
     expect(stored).toEqual(expected)
     expect(records().map((r) => [r.night.day, r.night.deepSeconds])).toEqual([
       ['2024-05-09', 1800],

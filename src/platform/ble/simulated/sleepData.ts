@@ -3,7 +3,6 @@
 import { encodeNight, FRAME_DATA_BYTES, type NightRecord } from './nightRecord'
 import type { SimMonitorSettings, SimNight } from './settings'
 
-
 export interface SimSegment {
   /** Unique per night and segment: the night's day (unix seconds of 00:00 UTC) plus the segment's place in it. */
   transferId: number
