@@ -374,9 +374,11 @@ export class MonitorPeer implements SimPeer {
       this.step(answerMs, (tr) => this.sendStart(tr))
       return
     }
-    this.step(answerMs, () => {
-      this.transfer = null
-      if (s.allDoneEnd) this.push(ALL_SENT)
+    this.transfer = null
+    if (!s.allDoneEnd) return
+    const { link, generation } = this
+    this.world.later(answerMs, () => {
+      if (link === this.link && generation === this.generation) this.push(ALL_SENT)
     })
   }
 
