@@ -40,7 +40,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    env: { TZ: 'Asia/Shanghai' },
+    env: { TZ: 'Asia/Shanghai', VITE_FILES: 'memory' },
     restoreMocks: true,
     // Vant's modules import their CSS; let Vite handle them.
     server: { deps: { inline: ['vant'] } },

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH?: string
   readonly VITE_BLE?: string
   readonly VITE_ACCOUNT?: string
+  readonly VITE_FILES?: string
   readonly VITE_WEBVIEW_ORIGINS?: string
 }
 

@@ -1,4 +1,5 @@
 import type { Area } from '../core/area'
+import devices from './devices'
 import diary from './diary'
 import login from './login'
 import media from './media'
@@ -9,4 +10,14 @@ import treatmentPrompts from './treatmentPrompts'
 import user from './user'
 
 /** Every server area of the stand-in; add a new area's module here. */
-export const areas: Area[] = [user, login, system, diary, programme, media, sleepPrescription, treatmentPrompts]
+export const areas: Area[] = [
+  user,
+  login,
+  system,
+  diary,
+  programme,
+  media,
+  sleepPrescription,
+  treatmentPrompts,
+  devices,
+]

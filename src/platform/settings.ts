@@ -14,4 +14,6 @@ export const platformSettings = {
   push: pick(env.VITE_PUSH, ['simulated', 'browser'] as const, 'simulated'),
   ble: pick(env.VITE_BLE, ['simulated', 'web'] as const, 'simulated'),
   account: pick(env.VITE_ACCOUNT, ['simulated'] as const, 'simulated'),
+  /** "memory" keeps files for the length of a run only (unit tests). */
+  files: pick(env.VITE_FILES, ['opfs', 'memory'] as const, 'opfs'),
 }

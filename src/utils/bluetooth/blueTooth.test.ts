@@ -4,53 +4,11 @@ import { simulation } from '@/platform/ble/simulated'
 import { platformSettings } from '@/platform/settings'
 import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { BlueTooth } from './blueTooth'
 import { parseAdvertisData } from './deviceUtils'
+import { after, hex, ID, manager, ops, readyMonitor, tick, track, writes } from './testMonitor'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
-
-const ID = 'D4:3D:2E:01:00:01'
-const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
-const hex = (bytes: number[] = []) => bytes.map((b) => b.toString(16).padStart(2, '0')).join(' ')
-const writes = () => simulation.traffic.filter((e) => e.op === 'write').map((e) => hex(e.bytes))
-const ops = () => simulation.traffic.map((e) => e.op)
-
-/** The outcome of `p` once `ms` have passed. */
-async function after<T>(p: Promise<T>, ms = 200) {
-  const r = track(p)
-  await tick(ms)
-  return r
-}
-
-/** Settles without throwing, so a test can look at the outcome at a chosen time. */
-function track<T>(p: Promise<T>) {
-  const r: { value?: T; error?: unknown; done: boolean } = { done: false }
-  p.then(
-    (value) => Object.assign(r, { value, done: true }),
-    (error) => Object.assign(r, { error, done: true }),
-  )
-  return r
-}
-
-async function manager(): Promise<BlueTooth> {
-  const bt = new BlueTooth()
-  await tick(0)
-  return bt
-}
-
-/** A manager with the monitor linked and its device-ready chain done. */
-async function readyMonitor(): Promise<BlueTooth> {
-  const bt = await manager()
-  const link = track(bt.connectDevice(ID))
-  await tick(300)
-  expect(link).toMatchObject({ done: true, value: undefined })
-  const ready = track(bt.initDevice(ID))
-  await tick(2000)
-  expect(ready).toMatchObject({ done: true, value: undefined })
-  simulation.traffic.length = 0
-  return bt
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

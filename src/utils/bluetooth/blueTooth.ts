@@ -1,6 +1,7 @@
 // The app's Bluetooth LE manager of the monitor link: adapter and link state,
 // discovery, connection and the device-ready chain, the monitor's requests
-// (one waiting request per device and kind) and the dispatch of its messages.
+// (one waiting request per device and kind), the dispatch of its messages and
+// the transfer of its recorded sleep data.
 import {
   ble,
   NORDIC_UART,
@@ -14,8 +15,27 @@ import {
 import { getSystemInfoSync } from '@/platform/device'
 import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import {
+  DIARY_REQUEST,
+  frameAck,
+  frameNumber,
+  isLastSegment,
+  lostFrameRequest,
+  newDiaryFrames,
+  type DiaryFrames,
+} from './diaryFrames'
+import { uploadDiaryFile, writeDatasToFile } from './diaryUpload'
 import { hex2ArrayBuffer, isFunction, noop, toBytes, type Bytes } from './deviceUtils'
-import { isBatteryMsg, isSleepMasterBatteryMsg, isSleepMasterConnectStatusMsg } from './messagePredicates'
+import {
+  isBatteryMsg,
+  isDiaryAllSegEnd,
+  isDiaryDataMsg,
+  isDiaryEndMsg,
+  isDiaryStartMsg,
+  isNoDiaryData,
+  isSleepMasterBatteryMsg,
+  isSleepMasterConnectStatusMsg,
+} from './messagePredicates'
 import {
   dateTimeCommand,
   ENTER_MONITOR_DFU,
@@ -32,6 +52,7 @@ import {
 
 export { isBatteryMsg }
 export type { MonitorVersion, SleepMasterVersion } from './monitorProtocol'
+export type { DiaryFrames } from './diaryFrames'
 
 export const WRITE_UUID = NORDIC_UART.write
 const SERVICE_UUID = NORDIC_UART.service
@@ -42,12 +63,15 @@ const ANDROID_WRITE_WAIT = 300
 const REQUEST_TIMEOUT = 5000
 const BIND_OK = 0x88
 const BACK_AFTER_BIND = 2000
+const DIARY = 'diary'
+const DIARY_INACTIVITY = 10000
 
 export const READ_TIMEOUT = '读取超时'
 export const BLUETOOTH_UNAVAILABLE = '蓝牙不可用'
 export const DEVICE_UNAVAILABLE = '设备不可用！'
 export const CONNECT_FAILED = '设备连接失败'
 export const ALREADY_CONNECTED = '设备已连接'
+export const DIARY_TIMEOUT = 'time out'
 
 export interface RequestSlot {
   p?: Promise<any>
@@ -142,6 +166,12 @@ export class BlueTooth {
   messageListeners = new Map<string, Map<string, RequestSlot>>()
   /** Device id → its device-ready chain, kept until its link goes down or the adapter goes away. */
   devicesReady = new Map<string, Promise<void>>()
+  /** Device id → the frame slots of the sleep-data segment being received. */
+  diaryData = new Map<string, DiaryFrames>()
+  /** Device id → the inactivity timer of its sleep-data transfer. */
+  diaryTimer = new Map<string, ReturnType<typeof setTimeout>>()
+  /** Devices whose segment is in its upload step. */
+  private readonly diaryUploading = new Set<string>()
   connectedDeviceIds: string[] = []
   scanFoundDevices: FoundDevice[] = []
   onDeviceFundCB: FoundHandler | null = null
@@ -355,6 +385,7 @@ export class BlueTooth {
     if (slots) {
       const kind = MATCH_ORDER.find((k) => slots.get(k)?.p && REQUESTS[k].test(message))
       if (kind) this.settle(event.deviceId, kind, true, REQUESTS[kind].decode(message))
+      if (slots.get(DIARY)?.p) this.diaryMessage(event.deviceId, message)
     }
     if (isBindReplyMsg(message)) {
       if (message[3] === BIND_OK) {
@@ -393,6 +424,7 @@ export class BlueTooth {
     if (!slot?.p) return
     const { resolve, reject, timer } = slot
     clearTimeout(timer)
+    if (kind === DIARY) this.stopDiaryTimer(deviceId)
     delete slot.p
     delete slot.resolve
     delete slot.reject
@@ -493,6 +525,139 @@ export class BlueTooth {
   /** The answer (55 59, byte 3) is read by the caller through a raw notification listener. */
   enterSleepMasterDfuMode(deviceId: string): Promise<void> {
     return this.whenReady(deviceId).then(() => this.sendData(deviceId, ENTER_SLEEP_MASTER_DFU))
+  }
+
+  /**
+   * Pulls the monitor's recorded sleep data: true when it holds none or says all
+   * segments are sent, "ok" once the last segment is uploaded and acknowledged.
+   * A call while a transfer waits writes the request again and shares its promise.
+   */
+  getDiaryData(deviceId: string): Promise<true | 'ok'> {
+    return this.whenReady(deviceId).then(() => {
+      const slot = this.getOrCreateListener(deviceId, DIARY)
+      if (!slot.p) {
+        slot.p = new Promise((resolve, reject) => {
+          slot.resolve = resolve
+          slot.reject = reject
+        })
+        this.updateDiaryRejectTimer(deviceId)
+      }
+      this.sendData(deviceId, DIARY_REQUEST)
+      return slot.p
+    })
+  }
+
+  /** A transfer message while the device's transfer waits. */
+  private diaryMessage(deviceId: string, message: Uint8Array): void {
+    if (isDiaryStartMsg(message)) this.initDiaryData(deviceId, message)
+    else if (isDiaryDataMsg(message)) this.receiveDiaryData(deviceId, message)
+    else if (isDiaryEndMsg(message)) {
+      this.updateDiaryRejectTimer(deviceId)
+      if (isDiaryAllSegEnd(message)) this.settle(deviceId, DIARY, true, true)
+      else this.onDiaryDataEnd(deviceId, message)
+    } else if (isNoDiaryData(message)) this.settle(deviceId, DIARY, true, true)
+  }
+
+  initDiaryData(deviceId: string, frame: Uint8Array): void {
+    this.diaryData.set(deviceId, newDiaryFrames(frame))
+    this.responseDataStart(deviceId, frame)
+    this.updateDiaryRejectTimer(deviceId)
+  }
+
+  responseDataStart(deviceId: string, frame: Uint8Array): void {
+    this.sendData(deviceId, frameAck(frame))
+  }
+
+  receiveDiaryData(deviceId: string, frame: Uint8Array): void {
+    const frames = this.diaryData.get(deviceId)
+    // A frame too short to carry its index is not a frame of the segment.
+    if (!frames || frame.length < 4) return
+    frames[frameNumber(frame)] = frame
+    if (frames.onvalidate) this.validateDiaryData(deviceId)
+    this.updateDiaryRejectTimer(deviceId)
+  }
+
+  onDiaryDataEnd(deviceId: string, frame: Uint8Array): void {
+    const frames = this.diaryData.get(deviceId)
+    // An end frame repeated while its segment uploads must not start a second upload.
+    if (!frames || this.diaryUploading.has(deviceId)) return
+    frames.end = frame
+    this.validateDiaryData(deviceId)
+  }
+
+  /** Asks for the first missing frame, or uploads the segment when none is missing. */
+  validateDiaryData(deviceId: string): void {
+    const frames = this.diaryData.get(deviceId)
+    if (!frames?.length || !frames.start || !frames.end || this.diaryUploading.has(deviceId)) return
+    frames.onvalidate = true
+    // Every slot, the last one included: a lost last frame is asked for like any other.
+    for (let i = 0; i < frames.length; i++) {
+      if (!frames[i]) {
+        this.requestLostData(deviceId, i)
+        return
+      }
+    }
+    const { start, end } = frames
+    const segment = [start, ...Array.from(frames), end]
+    delete frames.start
+    delete frames.end
+    delete frames.onvalidate
+    // A slow upload is no silence of the monitor: the inactivity timer waits for the step to end.
+    this.diaryUploading.add(deviceId)
+    this.stopDiaryTimer(deviceId)
+    const finished = (uploaded: boolean) => {
+      this.diaryUploading.delete(deviceId)
+      frames.length = 0
+      if (uploaded) {
+        this.sendData(deviceId, frameAck(end))
+        if (isLastSegment(start)) this.diaryDataComplete(deviceId)
+      }
+      this.updateDiaryRejectTimer(deviceId)
+    }
+    this.uploadDiaryFile(deviceId, segment).then(
+      () => finished(true),
+      () => finished(false),
+    )
+  }
+
+  diaryDataComplete(deviceId: string): void {
+    this.settle(deviceId, DIARY, true, 'ok')
+  }
+
+  requestLostData(deviceId: string, index: number): void {
+    this.sendData(deviceId, lostFrameRequest(index))
+  }
+
+  /** Starts the 10000 ms of silence after which the waiting transfer fails "time out"; none while a segment uploads. */
+  updateDiaryRejectTimer(deviceId: string): void {
+    this.stopDiaryTimer(deviceId)
+    const slot = this.messageListeners.get(deviceId)?.get(DIARY)
+    const p = slot?.p
+    if (!p || this.diaryUploading.has(deviceId)) return
+    this.diaryTimer.set(
+      deviceId,
+      setTimeout(() => {
+        if (slot.p === p) this.settle(deviceId, DIARY, false, DIARY_TIMEOUT)
+      }, DIARY_INACTIVITY),
+    )
+  }
+
+  private stopDiaryTimer(deviceId: string): void {
+    clearTimeout(this.diaryTimer.get(deviceId))
+    this.diaryTimer.delete(deviceId)
+  }
+
+  /** Writes the transfer file; resolves with its full path. */
+  writeDatasToFile(fileName: string, frames: (Bytes | undefined)[]): Promise<string> {
+    return writeDatasToFile(fileName, frames)
+  }
+
+  /** File, object storage, pass-through record; fails without a value when any of them fails. */
+  uploadDiaryFile(deviceId: string, frames: (Bytes | undefined)[]): Promise<void> {
+    return uploadDiaryFile(deviceId, frames).then(
+      () => undefined,
+      () => Promise.reject(),
+    )
   }
 
   registerAvalableChangeListener(fn: (event: AdapterState) => void) {

@@ -69,6 +69,16 @@ describe('getTransformFileObj', () => {
     expect(record.type).toBe('a')
     expect(record.filename).toBe('a_deadbeef_--_--.txt')
   })
+
+  it.each([
+    ['../x', 42, '1_0000012c_--_42.txt'],
+    ['VM24/03', '7/../8', '1_0000012c_--_--.txt'],
+    ['VM-2403 ', 'ab-9', '1_0000012c_--_ab-9.txt'],
+  ])('writes "--" in the name for the serial number %j or the user %j, and keeps the serial number', (sn, id, name) => {
+    localStorage.setItem('monitor-sn', JSON.stringify(sn))
+    localStorage.setItem('user', JSON.stringify({ id }))
+    expect(getTransformFileObj(startFrame(0x12, [0x00, 0x00, 0x01, 0x2c]))).toMatchObject({ filename: name, sn })
+  })
 })
 
 describe('texts and numbers', () => {

@@ -65,6 +65,11 @@ export interface TransformFileObj {
   app_receive_ended_at: number
 }
 
+/** A serial number or user id as a part of a file name or object key: "--" unless letters, digits and "-" only. */
+function namePart(text: string): string {
+  return /^[A-Za-z0-9-]+$/.test(text) ? text : '--'
+}
+
 /** The file record of one sleep-data segment, from its start frame. */
 export function getTransformFileObj(frame: Bytes, _deviceId?: string): TransformFileObj {
   const b = toBytes(frame)
@@ -74,7 +79,8 @@ export function getTransformFileObj(frame: Bytes, _deviceId?: string): Transform
   const userId = user && user.id != null && user.id !== '' ? String(user.id) : '--'
   const now = Date.now() / 1000
   return {
-    filename: `${type}_${getTransId(b)}_${sn}_${userId}.txt`,
+    // Device data must not lead the name out of the documents root or the member's storage folder.
+    filename: `${type}_${getTransId(b)}_${namePart(sn)}_${namePart(userId)}.txt`,
     type,
     sn,
     app_receive_started_at: Math.floor(now - 5),

@@ -6,13 +6,19 @@
  * data FF FF <monitorType> <sn>, stops advertising while linked, and answers
  * every command byte for byte (battery, versions, serial numbers, stimulator
  * link, work state and work mode, MAC, pattern, binding, clock, bootloader
- * requests; "no sleep data" to the sleep-data request). The stimulator whose
+ * requests). It hands its recorded `nights` over on the sleep-data request:
+ * "data follows", then per segment a start frame, the data frames (the night's
+ * record of nightRecord.ts, then samples) and an end frame; it sends the next
+ * segment after the end frame's acknowledgement, resends a frame asked for,
+ * keeps what was not acknowledged for the next request and forgets the rest
+ * ("no data" once none is left). The stimulator whose
  * `sn` is the monitor's `stimulatorSn` is reached through the monitor while it
  * is `present`; otherwise relayed commands go unanswered and the work mode is
  * refused with E0. The monitor reports changes of its battery and of the
  * stimulator's link, battery and work state on its own.
  * Defaults: one monitor "M-VELORN-0001" (D4:3D:2E:01:00:01, sn VM2403000001,
- * type 12, 86 %) bound to stimulator VS2403000001 (72 %), both present.
+ * type 12, 86 %) bound to stimulator VS2403000001 (72 %), both present; the
+ * monitor holds one night, ending this morning, in one segment of 120 frames.
  *
  * Control, from tests, and in the demo as `window.bleSimulation` in the console:
  *   simulation.configure({ monitors: [{ deviceId, battery: 40 }] })   merged by deviceId (stimulators by sn);
@@ -22,7 +28,12 @@
  *   simulation.configure({ faults: { lostAnswers: [0x44] } })         faults (SimFaults): connectRefused,
  *                                                                     connectDelayMs, writeFails, answerDelayMs,
  *                                                                     lostAnswers, shortAnswers (by command code)
- *   simulation.configure({ timing: { answerMs: 30 } })                delays of the link (SimTiming)
+ *   simulation.configure({ monitors: [{ deviceId, nights: [...],      the recorded nights and how they are sent
+ *     segmentsPerNight, framesPerSegment, dataType, numberToCount,
+ *     allDoneEnd }] })
+ *   simulation.configure({ faults: { droppedShare: 0.1 } })            sleep-data faults: droppedFrames (by index),
+ *                                                                     droppedShare, repeatedFrames, stallAfterFrames
+ *   simulation.configure({ timing: { answerMs: 30 } })                delays of the link (SimTiming; frameMs between frames)
  *   simulation.dropLink(deviceId)                                     the link breaks
  *   simulation.reset(patch?)                                          defaults (lists in the patch replace
  *                                                                     theirs), no links, no listeners

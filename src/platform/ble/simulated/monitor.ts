@@ -5,7 +5,8 @@
 import { sameUuid } from '../calls'
 import { NORDIC_UART } from '../gatt'
 import type { PeerLink, SimAdvertisement, SimGattService, SimPeer } from './peer'
-import type { SimMonitorSettings, SimSettings, SimSettingsPatch, SimStimulatorSettings } from './settings'
+import type { SimMonitorSettings, SimNight, SimSettings, SimSettingsPatch, SimStimulatorSettings } from './settings'
+import { isDropped, segmentsOf, type SimSegment } from './sleepData'
 
 export interface MonitorWorld {
   settings(): SimSettings
@@ -59,9 +60,30 @@ function macBytes(text: string): number[] {
   return text.split(':').map((p) => parseInt(p, 16) & 0xff)
 }
 
+const sameBytes = (a: ArrayLike<number>, b: ArrayLike<number>, from: number, to: number) => {
+  for (let i = from; i < to; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+const sameNight = (a: SimNight, b: SimNight) => JSON.stringify(a) === JSON.stringify(b)
+
+/** A sleep-data transfer under way: its segments, the one being sent and what it waits for. */
+interface Transfer {
+  segments: SimSegment[]
+  at: number
+  phase: 'start' | 'data' | 'end' | 'stalled'
+}
+
+const ALL_SENT = [0x55, 0x8e, 0x00, 0x00, 0x0f, 0x00, 0x00, 0x00, 0x00]
+
 export class MonitorPeer implements SimPeer {
   readonly services = UART_SERVICES
   private link: PeerLink | null = null
+  private transfer: Transfer | null = null
+  /** Ends the steps scheduled for an earlier transfer. */
+  private generation = 0
+  /** Segments acknowledged by the app, by transfer id, until their night is forgotten. */
+  private readonly handedOver = new Set<number>()
 
   constructor(
     readonly deviceId: string,
@@ -110,6 +132,8 @@ export class MonitorPeer implements SimPeer {
 
   disconnected(): void {
     this.link = null
+    this.transfer = null
+    this.generation++
   }
 
   read(): Uint8Array {
@@ -192,8 +216,11 @@ export class MonitorPeer implements SimPeer {
       case 0x4a:
         return this.setPattern(cmd, st)
       case 0x4f:
-        // No sleep data recorded.
-        return this.answer(code, [0x55, 0x4f, 0x02, 0x01, 0x00])
+        return this.requestSleepData(cmd, s)
+      case 0x8e:
+        return this.acknowledged(cmd, s)
+      case 0x8f:
+        return this.resendFrame(cmd)
     }
     // The rest is relayed to the stimulator and goes unanswered while it is out of reach.
     if (!st) return
@@ -269,5 +296,107 @@ export class MonitorPeer implements SimPeer {
       if (result === OK && st)
         this.world.update({ stimulators: [{ sn: st.sn, patterns: { ...st.patterns, [hex(id)]: hex(cmd.slice(5)) } }] })
     })
+  }
+
+  /** AA 4F 01 01: "no data", or "data follows" and the first segment not yet acknowledged. */
+  private requestSleepData(cmd: Uint8Array, s: SimMonitorSettings): void {
+    if (cmd.length !== 4 || cmd[2] !== 0x01 || cmd[3] !== 0x01) return
+    this.generation++
+    this.transfer = null
+    const pending = segmentsOf(s, Date.now()).filter((seg) => !this.handedOver.has(seg.transferId))
+    if (!pending.length) return this.answer(0x4f, [0x55, 0x4f, 0x02, 0x01, 0x00])
+    const total = s.allDoneEnd ? 0 : pending.length
+    pending.forEach((seg, i) => {
+      seg.start[13] = total
+      seg.start[14] = i + 1
+      seg.end[5] = i + 1
+      seg.end[6] = total
+    })
+    const transfer: Transfer = { segments: pending, at: 0, phase: 'start' }
+    this.transfer = transfer
+    const generation = this.generation
+    this.answer(0x4f, [0x55, 0x4f, 0x02, 0x01, 0x88], () => {
+      if (generation === this.generation) this.sendStart(transfer)
+    })
+  }
+
+  /** Runs a step of the current transfer `ms` from now, unless the transfer has ended or been replaced. */
+  private step(ms: number, fn: (t: Transfer) => void): void {
+    const { transfer, generation, link } = this
+    if (!transfer) return
+    this.world.later(ms, () => {
+      if (generation === this.generation && link === this.link && transfer === this.transfer) fn(transfer)
+    })
+  }
+
+  private sendStart(t: Transfer): void {
+    t.phase = 'start'
+    this.push(t.segments[t.at].start)
+  }
+
+  /** The data frames one by one after the start frame's acknowledgement, then the end frame. */
+  private sendData(t: Transfer, index: number): void {
+    const seg = t.segments[t.at]
+    const { frameMs } = this.world.settings().timing
+    const { droppedFrames, droppedShare, repeatedFrames, stallAfterFrames } = this.world.settings().faults
+    if (index >= seg.data.length) {
+      t.phase = 'end'
+      this.push(seg.end)
+      return
+    }
+    if (stallAfterFrames !== null && index >= stallAfterFrames) {
+      t.phase = 'stalled'
+      return
+    }
+    if (!droppedFrames.includes(index) && !isDropped(seg.transferId, index, droppedShare)) {
+      this.push(seg.data[index])
+      if (repeatedFrames.includes(index)) this.push(seg.data[index])
+    }
+    this.step(frameMs, (tr) => this.sendData(tr, index + 1))
+  }
+
+  /** AA 8E and bytes 1 to 8 of the start or end frame, then 88. */
+  private acknowledged(cmd: Uint8Array, s: SimMonitorSettings): void {
+    const t = this.transfer
+    if (!t || cmd.length !== 10 || cmd[9] !== 0x88) return
+    const seg = t.segments[t.at]
+    const { frameMs, answerMs } = this.world.settings().timing
+    if (t.phase === 'start' && sameBytes(cmd, seg.start, 1, 9)) {
+      t.phase = 'data'
+      this.step(frameMs, (tr) => this.sendData(tr, 0))
+      return
+    }
+    if (t.phase !== 'end' || !sameBytes(cmd, seg.end, 1, 9)) return
+    this.handedOver.add(seg.transferId)
+    if (seg.lastOfNight) this.forget(seg, s)
+    t.at++
+    if (t.at < t.segments.length) {
+      this.step(answerMs, (tr) => this.sendStart(tr))
+      return
+    }
+    this.transfer = null
+    if (!s.allDoneEnd) return
+    const { link, generation } = this
+    this.world.later(answerMs, () => {
+      if (link === this.link && generation === this.generation) this.push(ALL_SENT)
+    })
+  }
+
+  /** A night whose last segment the app has acknowledged is not sent again. */
+  private forget(seg: SimSegment, s: SimMonitorSettings): void {
+    const at = s.nights.findIndex((n) => sameNight(n, seg.night))
+    for (const other of segmentsOf(s, Date.now()))
+      if (sameNight(other.night, seg.night)) this.handedOver.delete(other.transferId)
+    if (at < 0) return
+    this.world.update({ monitors: [{ deviceId: this.deviceId, nights: s.nights.filter((_, i) => i !== at) }] })
+  }
+
+  /** AA 8F 03 HI LO FF, HI LO the frame index plus 0x1000. */
+  private resendFrame(cmd: Uint8Array): void {
+    const t = this.transfer
+    if (!t || t.phase === 'stalled' || cmd.length !== 6 || cmd[2] !== 0x03 || cmd[5] !== 0xff) return
+    const index = (cmd[3] - 0x10) * 256 + cmd[4]
+    const frame = t.segments[t.at].data[index]
+    if (frame) this.step(this.world.settings().timing.answerMs, () => this.push(frame))
   }
 }

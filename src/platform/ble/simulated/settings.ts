@@ -20,6 +20,17 @@ export interface SimStimulatorSettings {
   patterns: Record<string, string>
 }
 
+/** A night the monitor has recorded and not yet handed over. */
+export interface SimNight {
+  /** The night ends on the morning of this many days ago (0: this morning). */
+  daysAgo: number
+  deepSeconds: number
+  lightSeconds: number
+  awakeSeconds: number
+  /** The stimulator's working time. */
+  treatmentSeconds: number
+}
+
 export interface SimMonitorSettings {
   deviceId: string
   /** The advertised name; the app lists names that begin with "M-VELORN". */
@@ -40,6 +51,18 @@ export interface SimMonitorSettings {
   stimulatorSn: string
   /** The monitor's clock as the app last set it, "yyyy-MM-dd HH:mm:ss"; "" before. */
   clock: string
+  /** Recorded nights, oldest first; a night is forgotten once the app has acknowledged all its segments. */
+  nights: SimNight[]
+  /** Segments each night is sent in; each carries its share of the night's durations. */
+  segmentsPerNight: number
+  /** The frame count of each segment's start frame, 1 to 4095. */
+  framesPerSegment: number
+  /** Data type of the segments, 0 to 15. */
+  dataType: number
+  /** Data frames numbered 0 to count (one frame more than the start frame says) instead of 0 to count − 1. */
+  numberToCount: boolean
+  /** Start frames give no segment count, and the all-done end frame follows the last segment's acknowledgement. */
+  allDoneEnd: boolean
 }
 
 export interface SimFaults {
@@ -55,6 +78,14 @@ export interface SimFaults {
   lostAnswers: number[]
   /** Command codes whose answers lose their last byte. */
   shortAnswers: number[]
+  /** Data frames (by index) lost on their first sending; a frame asked for again arrives. */
+  droppedFrames: number[]
+  /** Share of the data frames (0 to 1) lost on their first sending, the same frames every time. */
+  droppedShare: number
+  /** Data frames (by index) that arrive twice. */
+  repeatedFrames: number[]
+  /** The monitor falls silent after this many data frames of a segment; null never. */
+  stallAfterFrames: number | null
 }
 
 export interface SimTiming {
@@ -65,6 +96,8 @@ export interface SimTiming {
   answerMs: number
   /** Between two advertisements of a device. */
   advertiseMs: number
+  /** Between two frames of a sleep-data segment. */
+  frameMs: number
 }
 
 export interface SimSettings {
@@ -107,6 +140,12 @@ export function defaultMonitor(deviceId: string): SimMonitorSettings {
     dfuAnswer: 0x88,
     stimulatorSn: '',
     clock: '',
+    nights: [{ daysAgo: 0, deepSeconds: 5400, lightSeconds: 14400, awakeSeconds: 2700, treatmentSeconds: 1800 }],
+    segmentsPerNight: 1,
+    framesPerSegment: 120,
+    dataType: 1,
+    numberToCount: false,
+    allDoneEnd: false,
   }
 }
 
@@ -137,8 +176,12 @@ export function defaultSettings(): SimSettings {
       answerDelayMs: 0,
       lostAnswers: [],
       shortAnswers: [],
+      droppedFrames: [],
+      droppedShare: 0,
+      repeatedFrames: [],
+      stallAfterFrames: null,
     },
-    timing: { connectMs: 300, gattMs: 20, answerMs: 30, advertiseMs: 200 },
+    timing: { connectMs: 300, gattMs: 20, answerMs: 30, advertiseMs: 200, frameMs: 15 },
   }
 }
 

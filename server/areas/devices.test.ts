@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { encodeNight } from '../../src/platform/ble/simulated/nightRecord'
+import { testStandin } from '../testkit'
+import { nightOfTransferFile, PASS_THROUGH } from './devices'
+
+const night = { day: '2024-05-10', deepSeconds: 3600, lightSeconds: 7200, awakeSeconds: 900, treatmentSeconds: 1800 }
+const plain = (bytes: number[]) => Buffer.from(bytes).toString('hex')
+/** A transfer file whose two data frames carry the night and some samples. */
+const transferFile = () => {
+  const data = [...encodeNight(night), ...Array(10).fill(1)]
+  return [
+    plain([0x55, 0x8e, 0x10, 0x02, 0x01, 0x66, 0x3d, 0x63, 0x80, 0, 0, 0, 0, 1, 1, 0, 0]),
+    plain([0x55, 0x8f, 0x10, 0x00, ...data.slice(0, 16)]),
+    plain([0x55, 0x8f, 0x10, 0x01, ...data.slice(16)]),
+    plain([0x55, 0x8e, 0x10, 0x02, 0x0f, 1, 1, 0, 0]),
+  ].join('\n')
+}
+
+function setup() {
+  const kit = testStandin()
+  const folder = `velorn-dazazozezo/${kit.memberId}/`
+  const store = (key: string) =>
+    kit.standin
+      .state()
+      .storage.objects.set(key, { body: new TextEncoder().encode(transferFile()), contentType: 'text/plain' })
+  const send = async (fields: Record<string, unknown>) => {
+    const res = await kit.call('/api/forward_cbti/his/devicePassThroughRecords', {
+      method: 'POST',
+      json: {
+        type: 1,
+        sn: 'VM2403000001',
+        appReceiveStartedAt: 1715299195,
+        appReceiveEndedAt: 1715299200,
+        mobile: '13800138000',
+        ...fields,
+      },
+    })
+    return (await res.json()) as { errorCode: number; errorMessage: string }
+  }
+  return { kit, folder, store, send, records: () => kit.standin.state().db.table(PASS_THROUGH).all() }
+}
+
+describe('pass-through records', () => {
+  it('keeps the record of a stored file with the night read from it, once per file', async () => {
+    const { kit, folder, store, send, records } = setup()
+    store(`${folder}1_663d6380_VM2403000001_${kit.memberId}.txt`)
+    const fileUrl = `http://localhost/oss/${folder}1_663d6380_VM2403000001_${kit.memberId}.txt`
+    expect(await send({ fileUrl })).toMatchObject({ errorCode: 0 })
+    expect(await send({ fileUrl, appReceiveEndedAt: 1715299300 })).toMatchObject({ errorCode: 0 })
+    expect(records()).toHaveLength(1)
+    expect(records()[0]).toMatchObject({ memberId: kit.memberId, fileUrl, night, appReceiveEndedAt: 1715299300 })
+  })
+
+  it.each([
+    ['a file that is not stored', { fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/none.txt' }, 404],
+    ['a file in another member folder', { fileUrl: 'http://localhost/oss/velorn-dazazozezo/999/a.txt' }, 404],
+    [
+      'a path that climbs out of the folder',
+      { fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/..%2F999/a.txt' },
+      404,
+    ],
+    ['no address', { fileUrl: 'not a url' }, 404],
+    ['a type beyond 15', { type: 16, fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/a.txt' }, 422],
+    ['no serial number', { sn: '', fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/a.txt' }, 422],
+  ])('refuses %s', async (_, fields, errorCode) => {
+    const { kit, folder, store, send, records } = setup()
+    store(`${folder}a.txt`)
+    store('velorn-dazazozezo/999/a.txt')
+    store(`${folder}../999/a.txt`)
+    const fileUrl = String(fields.fileUrl).replace('{member}', String(kit.memberId))
+    expect(await send({ ...fields, fileUrl })).toMatchObject({ errorCode })
+    expect(records()).toEqual([])
+  })
+
+  it('reads the night only from data frames in its layout', () => {
+    expect(nightOfTransferFile(transferFile())).toEqual(night)
+    expect(nightOfTransferFile(transferFile().replace('4e31', '0000'))).toBeNull()
+    expect(nightOfTransferFile('not hex\n55\n55')).toBeNull()
+  })
+})
