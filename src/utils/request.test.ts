@@ -34,6 +34,8 @@ describe('error policy', () => {
     { status: 200, body: { errorCode: -1, errorMessage: '失败' }, toast: ['失败', 2000], logout: false },
     { status: 200, body: { errorCode: 1, errorMessage: '提示' }, toast: null, logout: false },
     { status: 200, body: [{ id: 1 }], toast: null, logout: false },
+    { status: 200, body: '<html>502</html>', toast: ['服务器错误', 2000], logout: false },
+    { status: 204, body: '', toast: null, logout: false },
   ])('a 2xx answer with $body resolves', async ({ status, body, toast, logout }) => {
     answer(status, body)
     await expect(request({ url: '/x' })).resolves.toEqual(body)

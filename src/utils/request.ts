@@ -67,6 +67,8 @@ function toast(title: string, duration?: number) {
 
 /** The text the client itself shows for a 2xx answer's error code, or '' when it shows none. */
 export function answerToast(body: any): string {
+  // A body that is not JSON (a proxy's error page, a cut answer) is a server fault too.
+  if (typeof body === 'string' && body) return '服务器错误'
   const code = body && typeof body === 'object' ? body.errorCode : undefined
   if (typeof code !== 'number' || code === 401) return ''
   const message: string = body.errorMessage ?? ''

@@ -119,8 +119,8 @@ describe('the unfinished-task page', () => {
       { statusCode: 200, data: { errorCode: 500, errorMessage: '系统繁忙', data: null } },
       ['系统繁忙'],
     ],
-    ['a broken body', { statusCode: 200, data: '<html>' }, []],
-    ['no network', { errMsg: 'request:fail Failed to fetch' }, []],
+    ['a broken body', { statusCode: 200, data: '<html>' }, ['服务器错误']],
+    ['no network', { errMsg: 'request:fail Failed to fetch' }, ['网络异常']],
   ])("keeps the list after %s, with the HTTP client's toast", async (_, reply, shown) => {
     const p = await open()
     await p.answer([record(1, '识别睡前的自动化思维')])

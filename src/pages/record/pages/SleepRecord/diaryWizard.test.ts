@@ -200,7 +200,7 @@ describe('saving a night', () => {
       'the rest answered with a broken body',
       [okWith(stored), '<html>'],
       ['POST /sleepDiaries', 'PUT /sleepDiaries/31'],
-      ['保存失败'],
+      ['服务器错误'],
     ],
     [
       'the naps rejected',
