@@ -3,10 +3,11 @@ import diary from './diary'
 import login from './login'
 import media from './media'
 import programme from './programme'
+import report from './report'
 import sleepPrescription from './sleepPrescription'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
 
 /** Every server area of the stand-in; add a new area's module here. */
-export const areas: Area[] = [user, login, system, diary, programme, media, sleepPrescription, treatmentPrompts]
+export const areas: Area[] = [user, login, system, diary, programme, media, sleepPrescription, treatmentPrompts, report]

@@ -46,7 +46,9 @@ export interface CardInput {
 
 /** The message card: a step in progress with lines, or the pre-diagnosis step while the first visit runs. */
 export function showsMessageCard({ active, list, stepKey, firstVisitStatus }: CardInput): boolean {
-  return (stepStatus(active) === 10 && (list ?? []).length > 0) || (firstVisitStatus === '10' && stepKey === 'pre_diagnosis')
+  return (
+    (stepStatus(active) === 10 && (list ?? []).length > 0) || (firstVisitStatus === '10' && stepKey === 'pre_diagnosis')
+  )
 }
 
 export function hasJumpBar(bar: JumpBar | null | undefined): boolean {

@@ -32,15 +32,45 @@ const REPORT_DATA = {
       { doctor_name: '郑老师', doctor_type: 1, doctor_avatar: 'https://img.example/1.png' },
     ],
     question_and_suggestion: [
-      { title: '作息', content: [{ icon_url: 'https://img.example/i.png', title: '固定起床', content: '每天同一时间' }] },
+      {
+        title: '作息',
+        content: [{ icon_url: 'https://img.example/i.png', title: '固定起床', content: '每天同一时间' }],
+      },
       { title: '情绪', content: [] },
     ],
   },
 }
 const CHANGES_DATA = [
-  { biz_id: 2, biz_name: '总睡眠时长', type: 1, type_name: '物理治疗', progress: 50, after_treatment: 5400, diff_treatment: 1800, change_type: 1 },
-  { biz_id: 2, biz_name: '总睡眠时长', type: 4, type_name: 'CBT-I', progress: 75, after_treatment: 1, diff_treatment: 1, change_type: 1 },
-  { biz_id: 9, biz_name: '用药', type: 3, type_name: '药物治疗', progress: 0, after_treatment: 0, diff_treatment: 5, change_type: 0 },
+  {
+    biz_id: 2,
+    biz_name: '总睡眠时长',
+    type: 1,
+    type_name: '物理治疗',
+    progress: 50,
+    after_treatment: 5400,
+    diff_treatment: 1800,
+    change_type: 1,
+  },
+  {
+    biz_id: 2,
+    biz_name: '总睡眠时长',
+    type: 4,
+    type_name: 'CBT-I',
+    progress: 75,
+    after_treatment: 1,
+    diff_treatment: 1,
+    change_type: 1,
+  },
+  {
+    biz_id: 9,
+    biz_name: '用药',
+    type: 3,
+    type_name: '药物治疗',
+    progress: 0,
+    after_treatment: 0,
+    diff_treatment: 5,
+    change_type: 0,
+  },
 ]
 
 let service: Record<string, () => TestAnswer>
@@ -54,7 +84,10 @@ afterEach(() => {
   reply.handler = undefined
 })
 
-const ChartStub = defineComponent({ props: ['option'], setup: () => () => h('div', { class: 'chart-stub' }) })
+const ChartStub = defineComponent({
+  props: { option: { type: Object, required: true } },
+  setup: () => () => h('div', { class: 'chart-stub' }),
+})
 
 async function shown() {
   const w = mount(TreatmentReport, { props: { stageId: 801 }, global: { stubs: { Chart: ChartStub } } })
@@ -73,7 +106,9 @@ describe('TreatmentReport', () => {
 
     service[REPORT] = () => ok({ ...structuredClone(REPORT_DATA), main_doctor: null })
     const bare = await shown()
-    expect(sent.map((r) => [routeOf(r), r.method === 'GET' ? new URL(r.url).searchParams.get('stage_id') : r.data])).toEqual([
+    expect(
+      sent.map((r) => [routeOf(r), r.method === 'GET' ? new URL(r.url).searchParams.get('stage_id') : r.data]),
+    ).toEqual([
       [REPORT, '801'],
       [CHANGES, { stage_id: 801 }],
     ])
@@ -102,7 +137,8 @@ describe('TreatmentReport', () => {
     expect(texts(w, '.treatment-report__change-value')).toEqual(['0.50小时', '5mg'])
     expect(rows.map((r) => r.findAll('.treatment-report__change img').length)).toEqual([1, 0])
     expect(rows[0].findAll('.treatment-report__ring-tag').map((t) => t.text())).toEqual(['物理治疗', 'CBT-I'])
-    expect(rows[0].findAllComponents(TrProgressbar).map((r) => [r.props('percent'), r.props('color')])).toEqual([
+    const rings = rows[0].findAllComponents(TrProgressbar)
+    expect(rings.map((r: { props: (key: string) => unknown }) => [r.props('percent'), r.props('color')])).toEqual([
       [50, '#15C1FF'],
       [75, '#41D6A5'],
     ])
@@ -148,7 +184,12 @@ describe('TreatmentReport', () => {
     await flushPromises()
     expect(w.findAll('.treatment-report__row')).toHaveLength(2)
     expect(texts(w, '.treatment-report__score-value')).toEqual(['0', '45'])
-    expect(w.findComponent(ChartStub).props('option').series[0].data.map((d: { name: string }) => d.name)).toEqual(['后'])
+    expect(
+      w
+        .findComponent(ChartStub)
+        .props('option')
+        .series[0].data.map((d: { name: string }) => d.name),
+    ).toEqual(['后'])
   })
 })
 

@@ -127,12 +127,18 @@ const before = { name: '干预前', data: [60, 50, 40, 30, 20, 10] }
 const after = { name: '干预后', data: [30, 25, 20, 15, 10, 5] }
 const categories = ['焦虑', '抑郁', '躯体', '认知', '行为', '睡眠']
 const report = (over: Partial<Record<'before' | 'after', unknown>> = {}): StageReport => ({
-  begin_severity_data: { score: 60, hexagon_data: { categories, series: over.before === undefined ? [before, { name: 'x' }] : (over.before as []) } },
-  end_summary_data: { score: 45, hexagon_data: { categories, series: over.after === undefined ? [after, { name: 'y' }] : (over.after as []) } },
+  begin_severity_data: {
+    score: 60,
+    hexagon_data: { categories, series: over.before === undefined ? [before, { name: 'x' }] : (over.before as []) },
+  },
+  end_summary_data: {
+    score: 45,
+    hexagon_data: { categories, series: over.after === undefined ? [after, { name: 'y' }] : (over.after as []) },
+  },
 })
 
 describe('radar', () => {
-  it('draws exactly [before, after] over the end profile\'s categories', () => {
+  it("draws exactly [before, after] over the end profile's categories", () => {
     const r = report()
     expect(radarData(r)).toEqual({ categories, series: [before, after] })
     expect(r.end_summary_data!.hexagon_data!.series).toHaveLength(2)
@@ -154,7 +160,12 @@ describe('radar', () => {
       [before.data, 0.4, 2],
       [after.data, 0.4, 2],
     ])
-    expect([option.legend.show, option.tooltip.show, option.series[0].symbol]).toEqual([false, false, 'none'])
+    expect([option.legend, option.tooltip, option.series[0].symbol, option.series[0].label.show]).toEqual([
+      undefined,
+      undefined,
+      'none',
+      false,
+    ])
     expect(radarOption(report({ before: [], after: [] }))).toBeNull()
     expect(radarOption({ end_summary_data: { hexagon_data: { series: [after] } } })).toBeNull()
   })

@@ -187,9 +187,8 @@ export function radarOption(report: StageReport): ChartOption | null {
     }
   })
   return {
+    // No legend, tooltip or data labels: the report draws its own legend.
     animation: false,
-    legend: { show: false },
-    tooltip: { show: false },
     radar: {
       shape: 'circle',
       radius: 75,

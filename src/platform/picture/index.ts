@@ -10,7 +10,8 @@ export interface SaveImageOptions {
 
 /** Rejects when the file is not a picture or the browser will not take it. */
 export async function saveImageToPhotosAlbum({ file, name = 'image' }: SaveImageOptions): Promise<void> {
-  if (!(file instanceof Blob) || !file.type.startsWith('image/')) throw { errMsg: 'saveImageToPhotosAlbum:fail not an image' }
+  if (!(file instanceof Blob) || !file.type.startsWith('image/'))
+    throw { errMsg: 'saveImageToPhotosAlbum:fail not an image' }
   const url = URL.createObjectURL(file)
   try {
     const link = document.createElement('a')
