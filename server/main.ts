@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createStandin } from './app'
 import { DEMO } from './fixtures/demoPatient'
+import { ENDED } from './fixtures/endedPatient'
 import { readSettings } from './settings'
 
 const settings = readSettings()
@@ -21,6 +22,7 @@ const server = serve({ fetch: standin.app.fetch, port: settings.port, hostname: 
   // The stand-in's own secrets are printed for the person running it; they are good for this run only.
   console.log(`Stand-in service listening on ${base}`)
   console.log(`Demo sign-in: phone ${DEMO.phone}, text-message code ${settings.smsCode} (tap 获取验证码 first)`)
+  console.log(`Patient whose service has ended: phone ${ENDED.phone}, the same code`)
   console.log('Other phone numbers sign in as new patients; their codes are printed here when sent.')
   if (settings.adminKeyGenerated) console.log(`Operator key (POST /push/send): ${settings.adminKey}`)
   if (settings.inspect) console.log(`Inspection endpoints on: ${base}/__standin/`)

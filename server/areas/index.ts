@@ -4,6 +4,7 @@ import diary from './diary'
 import login from './login'
 import media from './media'
 import programme from './programme'
+import report from './report'
 import sleepPrescription from './sleepPrescription'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
@@ -20,4 +21,5 @@ export const areas: Area[] = [
   sleepPrescription,
   treatmentPrompts,
   devices,
+  report,
 ]

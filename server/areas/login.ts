@@ -3,6 +3,7 @@ import { defineArea } from '../core/area'
 import type { Db, Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { DEMO } from '../fixtures/demoPatient'
+import { ENDED } from '../fixtures/endedPatient'
 
 const PHONE = /^1\d{10}$/
 /** How long a text-message code stays good, and how many wrong entries it survives. */
@@ -23,7 +24,8 @@ function sendCode(c: Ctx, phone: string): void {
   const table = db.table('smsCodes')
   const old = pendingSmsCode(db, phone)
   if (old) table.remove(old.id)
-  const demo = phone === DEMO.phone
+  // The seeded patients sign in with the code printed at start.
+  const demo = phone === DEMO.phone || phone === ENDED.phone
   const code = demo ? settings.smsCode : String(randomInt(100000, 1000000))
   table.insert({ phone, code, expiresAt: Date.now() + SMS_CODE_TTL_MS, triesLeft: SMS_CODE_TRIES })
   // The person running the stand-in plays the phone that receives the message.

@@ -24,3 +24,6 @@ export function placeLine(doctor: DoctorCard): string {
 export function expertiseText(doctor: DoctorCard): string {
   return text(doctor.doctor_good_at) + text(doctor.expert_in)
 }
+
+/** Badge texts by `doctor_type`. */
+export const DOCTOR_TITLES: Record<string, string> = { 0: '责任医生', 1: '心理医生', 2: '专家', 3: '睡眠管理师' }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { appSettings } from '@/pages'
 import { platformSettings } from '@/platform/settings'
+import { showToast } from '@/platform/ui'
 
 export interface SafeAreaInsets {
   top: number
@@ -119,4 +120,34 @@ export function setKeepScreenOn({ keepScreenOn }: { keepScreenOn: boolean }): vo
   const lock = wakeLock
   wakeLock = null
   lock?.release().catch(() => {})
+}
+
+export interface LaunchTarget {
+  /** The app's name as the patient knows it. */
+  name: string
+  /** Its Android package name. */
+  android: string
+  /** Its iOS address scheme, without "://". */
+  ios: string
+}
+
+export interface Launch {
+  name: string
+  os: 'android' | 'ios'
+  /** The package name or the scheme address that was opened. */
+  target: string
+}
+
+/** Every launch of this run, oldest first. */
+export const launches: Launch[] = []
+
+/**
+ * Opens another app by its Android package or iOS scheme. A browser cannot,
+ * so the launch is simulated: it is recorded and a message names the app.
+ */
+export function launchApplication(app: LaunchTarget): void {
+  const os = detectOs()
+  const target = os === 'android' ? app.android : `${app.ios}://`
+  launches.push({ name: app.name, os, target })
+  showToast({ title: `模拟打开${app.name}（${target}）`, duration: 2500 })
 }

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { radarOption } from '@/components/TreatmentReport/report'
+import Chart from './Chart.vue'
+
+const categories = ['a', 'b', 'c']
+const option = (data: number[]) =>
+  radarOption({
+    begin_severity_data: { hexagon_data: { series: [{ name: 'before', data }] } },
+    end_summary_data: { hexagon_data: { categories, series: [{ name: 'after', data: [10, 10, 10] }] } },
+  })!
+
+async function drawn(w: ReturnType<typeof mount>) {
+  await vi.waitFor(() => expect(w.find('svg').exists()).toBe(true), { timeout: 2000 })
+  return w.find('svg')
+}
+
+// The test page has no layout; give the chart's box a size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200)
+})
+
+describe('Chart', () => {
+  it('loads the library, draws the radar as SVG, redraws a new option and leaves nothing on unmount', async () => {
+    const w = mount(Chart, { props: { option: option([90, 90, 90]) }, attachTo: document.body })
+    const svg = await drawn(w)
+    expect(svg.text()).toContain('a')
+    const first = svg.html()
+    await w.setProps({ option: option([20, 30, 40]) })
+    await vi.waitFor(() => expect(w.find('svg').html()).not.toBe(first))
+    w.unmount()
+    expect(document.body.querySelector('svg')).toBeNull()
+  })
+})
