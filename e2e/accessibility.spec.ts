@@ -2,13 +2,17 @@ import { appPage, expect, test } from './fixtures'
 
 const PHONE_LOGIN = '/pages/login/pages/PhoneLogin/PhoneLogin'
 const PROGRAMME = '/pages/cbti/scheme/scheme'
+const PRIVACY = '/pages/login/pages/PrivacyPolicy/PrivacyPolicy'
 
-test('assistive technology finds the login logo and the programme page’s dialog, progress and icon buttons by name', async ({
+test('assistive technology finds the login logo, the document frame and the programme page’s dialog, progress and icon buttons by name', async ({
   page,
   standin,
 }) => {
   await page.goto('/#' + PHONE_LOGIN)
-  await expect(appPage(page, PHONE_LOGIN).getByRole('img', { name: '栖安医生' })).toBeVisible()
+  const login = appPage(page, PHONE_LOGIN)
+  await expect(login.getByRole('img', { name: '栖安医生' })).toBeVisible()
+  await login.getByRole('link', { name: '《隐私政策》' }).tap()
+  await expect(appPage(page, PRIVACY).locator('iframe')).toHaveAttribute('title', '隐私政策')
 
   await standin.signIn(page)
   await page.goto('/#' + PROGRAMME)
