@@ -26,6 +26,7 @@ declare module 'vue' {
     VxDialog: typeof import('@/components/VxDialog/VxDialog.vue')['default']
     VxEmpty: typeof import('@/components/VxEmpty/VxEmpty.vue')['default']
     VxIcon: typeof import('@/components/VxIcon/VxIcon.vue')['default']
+    VxIconButton: typeof import('@/components/VxIconButton/VxIconButton.vue')['default']
     VxPicker: typeof import('@/components/VxPicker/VxPicker.vue')['default']
     VxSchemeCalendar: typeof import('@/components/VxSchemeCalendar/VxSchemeCalendar.vue')['default']
   }

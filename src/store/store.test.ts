@@ -139,10 +139,12 @@ describe('login/login', () => {
   })
 
   it('binds the doctor and reopens the stored route', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     serve()
     store.commit('setFrom', '/pages/my/my')
     await store.dispatch('login/login', { code: 'c', doctor_id: '12' })
     expect(api.bindUserDoctor).toHaveBeenCalledWith({ doctor_id: '12' })
+    expect(log).toHaveBeenCalledWith('bindUserDoctor', 0)
     expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/my/my' })
   })
 

@@ -179,10 +179,16 @@ describe('page stack', () => {
   })
 
   it('refuses to push a tab page or an unknown route', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(nav.navigateTo({ url: '/pages/scheme/index' })).rejects.toThrow()
     await expect(nav.navigateTo({ url: '/pages/none/none' })).rejects.toThrow()
     await expect(nav.switchTab({ url: '/pages/p/p' })).rejects.toThrow()
     expect(visible()).toEqual(['pages/index/index*'])
+    expect(error.mock.calls).toEqual([
+      ['Error: navigateTo cannot open the tab page /pages/scheme/index'],
+      ['Error: no page at /pages/none/none'],
+      ['Error: switchTab needs a tab page, not /pages/p/p'],
+    ])
   })
 
   it('lets a page keep itself on the back key', async () => {

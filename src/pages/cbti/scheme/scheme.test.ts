@@ -23,12 +23,13 @@ vi.mock('@/platform/ui', () => ({ showToast: () => {} }))
 const body = vi.hoisted(() => ({ calls: [] as string[] }))
 vi.mock('./component/SchemePage.vue', () => ({
   default: defineComponent({
-    setup(_, { expose }) {
+    props: { prescriptionPending: Boolean },
+    setup(props, { expose }) {
       expose({
         getSchemeData: () => body.calls.push('getSchemeData'),
         getTasksData: (mode: string) => body.calls.push(`getTasksData ${mode}`),
       })
-      return () => h('div')
+      return () => h('div', { class: 'body', 'data-pending': String(props.prescriptionPending) })
     },
   }),
 }))
@@ -70,8 +71,10 @@ describe('the programme page', () => {
       goToBedAt: 23 * 3600 - 10,
       getUpAt: 6.5 * 3600,
     }
-    const { store, fire } = await open()
+    const { store, fire, wrapper } = await open()
     expect(body.calls).toEqual(['getSchemeData'])
+    // the body stops keeping the card's place once the answer is in
+    expect(wrapper.find('.body').attributes('data-pending')).toBe('false')
     expect(http.urls.find((u) => u.includes(PRESCRIPTION))).toContain('expand=programRecord')
     expect(store.getters.prescription).toMatchObject({
       id: 42,
@@ -107,6 +110,7 @@ describe('the programme page', () => {
     await flushPromises()
     expect(http.urls.find((u) => u.includes(PROMPT))).toContain('treatment_type=4')
     const popup = document.querySelector('.first-popup')!
+    expect(popup.closest('[role="dialog"]')!.getAttribute('aria-label')).toBe('数字疗法')
     expect(popup.textContent).toContain('数字疗法')
     expect(popup.textContent).toContain('什么是数字疗法')
     expect([...popup.querySelectorAll('.first-popup__text')].map((e) => e.textContent)).toEqual([

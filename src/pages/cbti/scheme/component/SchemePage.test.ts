@@ -82,7 +82,7 @@ async function answer(part: string, data: unknown, statusCode = 200) {
   return new URL(req.url).searchParams
 }
 
-function open(props: Record<string, string> = {}) {
+function open(props: Record<string, unknown> = {}) {
   const store = createAppStore()
   const wrapper = mount(SchemePage, { props, global: { plugins: [store] } })
   const vm = wrapper.vm as unknown as { getSchemeData(): void; getTasksData(mode?: string): void }
@@ -249,6 +249,36 @@ describe('the programme page body', () => {
     page.vm.getTasksData('feadbackRefresh')
     await flushPromises()
     expect([http.pending, events.length]).toEqual([[], 3])
+  })
+
+  it('keeps the places of the programme card, the prescription and the list while their answers are under way', async () => {
+    const page = open({ prescriptionPending: true })
+    const w = page.wrapper
+    const reserved = (selector: string) => w.find(selector).classes().includes('scheme-page__reserved')
+    page.vm.getSchemeData()
+    await flushPromises()
+    expect(w.findAll('.scheme-swiper__item').map((c) => c.classes('scheme-swiper__blank'))).toEqual([true])
+    expect(reserved('.sleep-prescription')).toBe(true)
+    await answer('/programRecords', { items: records })
+    expect(w.findAll('.scheme-swiper__item').map((c) => c.classes('scheme-swiper__blank'))).toEqual([false, false])
+    await answer('/listAll/plans', plans)
+    expect(reserved('.scheme-page__tasks')).toBe(true)
+    await answer('/listAll/tasks', [task(1)])
+    expect([reserved('.scheme-page__tasks'), page.rows()]).toEqual([false, ['1:0']])
+
+    // A reload keeps the rows in place, unseen, until its own list comes.
+    page.vm.getSchemeData()
+    await answer('/programRecords', { items: records })
+    await answer('/listAll/plans', plans)
+    expect([reserved('.scheme-page__tasks'), page.rows()]).toEqual([true, ['1:0']])
+
+    // Answered without a prescription or a programme, the places go.
+    await w.setProps({ prescriptionPending: false })
+    expect(w.find('.sleep-prescription').exists()).toBe(false)
+    const empty = open()
+    empty.vm.getSchemeData()
+    await answer('/programRecords', { items: [] })
+    expect(empty.wrapper.findComponent(SchemeSwiper).exists()).toBe(false)
   })
 
   it('shows no programme card when no programme is signed, and keeps what was listed', async () => {

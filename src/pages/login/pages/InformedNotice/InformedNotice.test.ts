@@ -93,11 +93,13 @@ describe('informed-notice page', () => {
     ['fails', new Error('offline')],
     ['is refused', { errorCode: 500, errorMessage: '', data: null }],
   ])('stays empty and disabled when the notice %s', async (_name, answer) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     scrollHeight = 0
     const { area, agree, scrollTo } = await open(answer)
     expect(area.text()).toBe('')
     await scrollTo(0)
     expect(agree().attributes('disabled')).toBeDefined()
+    expect(log.mock.calls).toEqual(answer instanceof Error ? [['informed notice not loaded', undefined]] : [])
   })
 
   it.each([
