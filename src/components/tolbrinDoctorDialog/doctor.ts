@@ -13,6 +13,11 @@ export interface DoctorCard {
   experience?: string
 }
 
+/** One doctor with the messages shown under their name. */
+export interface MessageGroup extends DoctorCard {
+  list?: { type_name?: string; message?: string }[]
+}
+
 const text = (value: unknown) => (value == null ? '' : String(value))
 
 /** Hospital and department, joined by one space even when either is missing. */
@@ -23,4 +28,16 @@ export function placeLine(doctor: DoctorCard): string {
 /** The two expertise fields; records carry one or the other. */
 export function expertiseText(doctor: DoctorCard): string {
   return text(doctor.doctor_good_at) + text(doctor.expert_in)
+}
+
+const TITLES: Record<string, string> = { '0': '责任医生', '1': '心理医生', '2': '专家', '3': '睡眠管理师' }
+
+/** The title badge of a doctor by `doctor_type`; no text for an unknown type. */
+export function doctorTitle(type: unknown): string {
+  return typeof type === 'number' ? (TITLES[type] ?? '') : ''
+}
+
+/** The badge of the pages that know only the responsible doctor (0) and the expert (2). */
+export function avatarTitle(type: unknown): string {
+  return type === 0 || type === 2 ? doctorTitle(type) : ''
 }
