@@ -4,9 +4,10 @@ import login from './login'
 import media from './media'
 import programme from './programme'
 import sleepPrescription from './sleepPrescription'
+import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
 
 /** Every server area of the stand-in; add a new area's module here. */
-export const areas: Area[] = [user, login, system, diary, programme, media, sleepPrescription, treatmentPrompts]
+export const areas: Area[] = [user, login, system, diary, programme, media, sleepPrescription, treatmentPrompts, stage]
