@@ -25,24 +25,18 @@ const ORANGE = '#ff943d'
 
 const is = (value: unknown, n: number) => value != null && value !== '' && Number(value) === n
 
-/** The card's therapy type; any other value shows as medication. */
+/** The card's therapy type for its content; any other value shows as medication. */
 function kind(card: YesterdayCard): 1 | 2 | 3 | 4 {
   for (const type of [4, 2, 1] as const) if (is(card.type, type)) return type
   return 3
 }
 
-/** Background tint (fading to white) and tag colour. */
+/** Background tint (fading to white) and tag colour; a type outside 1 to 3 looks like CBT-I. */
 export function cardLook(card: YesterdayCard): { tint: string; tag: string } {
-  switch (kind(card)) {
-    case 1:
-      return { tint: '#ecf1ff', tag: '#4ca7ff' }
-    case 2:
-      return { tint: '#ecf1ff', tag: '#5e8fff' }
-    case 3:
-      return { tint: '#fff8e8', tag: '#ffab52' }
-    default:
-      return { tint: '#eafcf8', tag: '#41d6a5' }
-  }
+  if (is(card.type, 1)) return { tint: '#ecf1ff', tag: '#4ca7ff' }
+  if (is(card.type, 2)) return { tint: '#ecf1ff', tag: '#5e8fff' }
+  if (is(card.type, 3)) return { tint: '#fff8e8', tag: '#ffab52' }
+  return { tint: '#eafcf8', tag: '#41d6a5' }
 }
 
 export interface CardBottom {
