@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ROWS } from '../stage/stageCurrent'
+import { ROWS } from '../stage/stageModel'
 import { getStatusColor, getStatusImage, getStatusName, statusMark } from './stageTaskStatus'
 
 const GREY = 'rgba(51, 51, 51, 0.45)'

@@ -10,7 +10,7 @@ import {
   tipsDoctorCard,
   type StageRecord,
   type Tap,
-} from './stageCurrent'
+} from './stageModel'
 
 const days = [
   { date: '2024-03-12', name: '周二' },
