@@ -6,6 +6,7 @@ import media from './media'
 import programme from './programme'
 import report from './report'
 import sleepPrescription from './sleepPrescription'
+import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
@@ -22,4 +23,5 @@ export const areas: Area[] = [
   treatmentPrompts,
   devices,
   report,
+  stage,
 ]

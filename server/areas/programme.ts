@@ -60,7 +60,7 @@ function originOf(c: Ctx): string {
 }
 
 /** The content host's questionnaire page of a questionnaire (and of one submission). */
-function questionnairePage(c: Ctx, code: string, submissionId?: number): string {
+export function questionnairePage(c: Ctx, code: string, submissionId?: number): string {
   const query = new URLSearchParams({ code })
   if (submissionId != null) query.set('submission', String(submissionId))
   return `${originOf(c)}/static-host/velorn/questionnaire/index.html?${query}`

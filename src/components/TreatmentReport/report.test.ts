@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { avatarTitle } from '@/components/tolbrinDoctorDialog/doctor'
 import {
   AFTER_COLOUR,
   BEFORE_COLOUR,
   changePicture,
-  doctorBadge,
   figure,
   radarData,
   radarOption,
@@ -119,7 +119,7 @@ describe('pictures and colours by type', () => {
     [3, ''],
     [undefined, ''],
   ])('doctor_type %j has the badge %j', (doctor_type, badge) => {
-    expect(doctorBadge({ doctor_type: doctor_type as number })).toBe(badge)
+    expect(avatarTitle(doctor_type)).toBe(badge)
   })
 })
 

@@ -1,6 +1,5 @@
 import type { ChartOption } from '@/platform/charts'
 import type { DoctorCard } from '@/components/tolbrinDoctorDialog/doctor'
-import { DOCTOR_TITLES } from '@/components/tolbrinDoctorDialog/doctor'
 
 export interface TitledText {
   title?: string
@@ -205,9 +204,3 @@ export function radarOption(report: StageReport): ChartOption | null {
 
 /** "01", "02" ... */
 export const ordinal = (i: number) => String(i + 1).padStart(2, '0')
-
-/** The report's badges: the expert and the responsible doctor; none for other roles. */
-export function doctorBadge(doctor: DoctorCard): string {
-  const type = String(doctor.doctor_type)
-  return type === '0' || type === '2' ? DOCTOR_TITLES[type] : ''
-}

@@ -13,6 +13,11 @@ export interface DoctorCard {
   experience?: string
 }
 
+/** One doctor with the messages shown under their name. */
+export interface MessageGroup extends DoctorCard {
+  list?: { type_name?: string; message?: string }[]
+}
+
 const text = (value: unknown) => (value == null ? '' : String(value))
 
 /** Hospital and department, joined by one space even when either is missing. */
@@ -25,5 +30,14 @@ export function expertiseText(doctor: DoctorCard): string {
   return text(doctor.doctor_good_at) + text(doctor.expert_in)
 }
 
-/** Badge texts by `doctor_type`. */
-export const DOCTOR_TITLES: Record<string, string> = { 0: '责任医生', 1: '心理医生', 2: '专家', 3: '睡眠管理师' }
+const TITLES: Record<string, string> = { '0': '责任医生', '1': '心理医生', '2': '专家', '3': '睡眠管理师' }
+
+/** The title badge of a doctor by `doctor_type` (a number, or its text); no text for an unknown type. */
+export function doctorTitle(type: unknown): string {
+  return typeof type === 'number' || typeof type === 'string' ? (TITLES[String(type)] ?? '') : ''
+}
+
+/** The badge of the pages that know only the responsible doctor (0) and the expert (2). */
+export function avatarTitle(type: unknown): string {
+  return String(type) === '0' || String(type) === '2' ? doctorTitle(type) : ''
+}

@@ -1,4 +1,4 @@
-/** Text, text colour and whether the arrow is dimmed, by a stage programme task's status. */
+/** Text, text colour and whether the arrow is dimmed, by a stage row's status. */
 export interface StageStatusMark {
   text: string
   color: string
@@ -6,23 +6,45 @@ export interface StageStatusMark {
 }
 
 const GREY = 'rgba(51, 51, 51, 0.45)'
+const LIGHT_GREY = 'rgba(51, 51, 51, 0.25)'
 
-const MARKS: Record<string, StageStatusMark> = {
-  '-1': { text: '待开始', color: 'rgba(51, 51, 51, 0.25)', dimmed: true },
-  '0': { text: '去完成', color: '#41D6A5', dimmed: false },
-  '1': { text: '已完成', color: GREY, dimmed: false },
-  '2': { text: '未接受', color: GREY, dimmed: true },
-  '10': { text: '去完成', color: GREY, dimmed: false },
-  '20': { text: '已完成', color: GREY, dimmed: false },
+/** The two status columns: the first for task, diary, upload, medication and other rows, the second for the booking rows. */
+const COLUMNS = {
+  first: { '-1': '待开始', '0': '去完成', '1': '已完成', '2': '未接受', '10': '去完成', '20': '已完成' },
+  second: { '-1': '待开始', '0': '待开始', '1': '已完成', '2': '去完成', '10': '去完成', '20': '已完成' },
+} as const satisfies Record<string, Record<string, string>>
+
+/** How one kind of row draws its status. */
+export interface StatusRow {
+  column: keyof typeof COLUMNS
+  /** The status that asks the patient to act: drawn in the card's colour. */
+  todo: number
+  color: string
+  /** -1 drawn light grey (the rows of the therapy cards and the programme tasks). */
+  fadeUnstarted: boolean
+  /** The booking rows always show the plain arrow. */
+  booking?: boolean
 }
 
 // 10 and 20 come as numbers or texts; the others as numbers.
-function markOf(status: unknown): StageStatusMark {
-  const key = typeof status === 'number' || status === '10' || status === '20' ? String(status) : ''
-  return MARKS[key] ?? { text: '', color: GREY, dimmed: false }
+function keyOf(status: unknown): string {
+  return typeof status === 'number' || status === '10' || status === '20' ? String(status) : ''
 }
 
-export const getStatusName = (status: unknown) => markOf(status).text
-export const getStatusColor = (status: unknown) => markOf(status).color
+export function statusMark(status: unknown, row: StatusRow): StageStatusMark {
+  const key = keyOf(status)
+  const column: Record<string, string> = COLUMNS[row.column]
+  const text = column[key] ?? ''
+  let color = GREY
+  if (key === '-1' && row.fadeUnstarted) color = LIGHT_GREY
+  else if (text && Number(key) === row.todo) color = row.color
+  return { text, color, dimmed: !row.booking && (key === '-1' || key === '2') }
+}
+
+/** A programme task row of the stage. */
+const TASK_ROW: StatusRow = { column: 'first', todo: 0, color: '#41D6A5', fadeUnstarted: true }
+
+export const getStatusName = (status: unknown) => statusMark(status, TASK_ROW).text
+export const getStatusColor = (status: unknown) => statusMark(status, TASK_ROW).color
 /** Whether the row's arrow picture is the dimmed one. */
-export const getStatusImage = (status: unknown) => (markOf(status).dimmed ? 'dimmed' : 'normal')
+export const getStatusImage = (status: unknown) => (statusMark(status, TASK_ROW).dimmed ? 'dimmed' : 'normal')

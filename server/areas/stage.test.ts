@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO } from '../fixtures/demoPatient'
+import { PROGRAMME, recordDayStart } from '../fixtures/programme'
+import { shanghaiDay } from '../fixtures/stage'
+import { testStandin } from '../testkit'
+
+async function data(res: Promise<Response>) {
+  return ((await (await res).json()) as any).data
+}
+
+const STAGE = '/api/treatment/TreatmentStage'
+const today = () => shanghaiDay(Date.now())
+/** The calendar day of the programme's current day (before 05:00 that is still yesterday). */
+const programmeDay = (ahead = 0) => shanghaiDay((recordDayStart(Math.floor(Date.now() / 1000)) + ahead * 86400) * 1000)
+
+describe('the current stage', () => {
+  it('spans programme record 21 from 00:00:00 of its first day to 23:59:59 of its last, which the programme page lists', async () => {
+    const { call } = testStandin()
+    const stage = await data(call(`${STAGE}/getUserCurrentStageInfo`))
+    const record = await data(call(`/api/forward_cbti/his/programRecords/${PROGRAMME.programRecordId}`))
+    expect(stage.start_time).toBe(`${shanghaiDay(record.startedAt * 1000)} 00:00:00`)
+    expect(stage.end_time).toBe(`${shanghaiDay(record.closedAt * 1000)} 23:59:59`)
+    const at = (text: string) => Date.parse(text.replace(' ', 'T') + '+08:00') / 1000
+    expect([at(stage.start_time), at(stage.end_time)]).toEqual([record.startedAt, record.closedAt])
+
+    expect(stage.cbti_list).toEqual([expect.objectContaining({ program_record_id: PROGRAMME.programRecordId })])
+    expect(Number.isInteger(stage.cbti_list[0].progress_percent)).toBe(false)
+    expect(stage.doctor_list.map((d: any) => d.doctor_type).sort()).toEqual([0, 1, 2, 2, 3])
+    expect(stage.tips).toMatchObject({
+      type: 1,
+      doctor: { hospital: expect.any(String), expert_in: expect.any(String) },
+    })
+
+    const days = await data(call(`${STAGE}/getStageDateList?stage_id=${DEMO.stageId}`))
+    expect(days).toHaveLength(PROGRAMME.closeDay)
+    expect(days.map((d: any) => d.date)).toContain(today())
+    expect(await data(call(`${STAGE}/getStageDateList?stage_id=999`))).toEqual([])
+  })
+
+  it("lists the day's plan tasks with the member's statuses and a hand-made task, and today every therapy type", async () => {
+    const { call } = testStandin()
+    const dayTask = (date: string) => data(call(`${STAGE}/getDateTask?stage_id=${DEMO.stageId}&date=${date}`))
+    const entries = await dayTask(today())
+    expect(entries.map((e: any) => e.type)).toEqual([4, 2, 1, 3, 5, 9])
+    const others = entries[5].other_tasks
+    expect(others[0].questionnaire_url).toMatch(
+      /^http:\/\/[^/]+\/static-host\/velorn\/questionnaire\/index\.html\?code=isi$/,
+    )
+    expect(others[1].submissions_url).toContain('submission=81')
+
+    const [cbti] = await dayTask(programmeDay())
+    expect(cbti.cbti_tasks.at(-1)).toMatchObject({ taskId: 0 })
+    expect(cbti.cbti_tasks.find((t: any) => t.taskId === PROGRAMME.tasks.resumeFeedback)).toMatchObject({
+      status: 0,
+      taskRecordId: PROGRAMME.resumeTaskRecordId,
+      planRecordId: PROGRAMME.currentPlanRecordId,
+      programRecordId: PROGRAMME.programRecordId,
+      programId: PROGRAMME.programId,
+    })
+    const [later] = await dayTask(programmeDay(1))
+    expect(new Set(later.cbti_tasks.map((t: any) => t.status))).toEqual(new Set([-1]))
+    expect(await dayTask('bad')).toEqual([])
+  })
+
+  it('shows a task record turned 1 as done in the day list', async () => {
+    const { call } = testStandin()
+    const put = await call(`/api/forward_cbti/his/taskRecords/${PROGRAMME.resumeTaskRecordId}`, {
+      method: 'PUT',
+      json: { status: 1 },
+    })
+    expect(put.status).toBe(200)
+    const [cbti] = await data(call(`${STAGE}/getDateTask?stage_id=${DEMO.stageId}&date=${programmeDay()}`))
+    expect(cbti.cbti_tasks.find((t: any) => t.taskId === PROGRAMME.tasks.resumeFeedback).status).toBe(1)
+  })
+
+  it('serves the yesterday cards, the doctor message and an unread pattern change', async () => {
+    const { call } = testStandin()
+    const cards = await data(call(`${STAGE}/getYestodayTreatmentInfo?stage_id=${DEMO.stageId}`))
+    expect(cards.map((c: any) => Number(c.type))).toEqual([4, 2, 1, 3])
+    expect(await data(call(`/api/stage/stage/getStageDoctorMessage?stage_id=${DEMO.stageId}`))).toMatchObject({
+      doctor_type: 0,
+      message: expect.any(String),
+    })
+    expect(await data(call('/api/user/user/checkPatternUpdate'))).toEqual({ status: 1 })
+  })
+})
