@@ -14,9 +14,10 @@ test('assistive technology finds the login logo, the document frame and the prog
   await login.getByRole('link', { name: '《隐私政策》' }).tap()
   await expect(appPage(page, PRIVACY).locator('iframe')).toHaveAttribute('title', '隐私政策')
 
+  // Signed in, the app starts afresh on the programme page.
   await standin.signIn(page)
+  await page.goto('about:blank')
   await page.goto('/#' + PROGRAMME)
-  await page.reload()
   const programme = appPage(page, PROGRAMME)
   const intro = page.getByRole('dialog', { name: '数字疗法' })
   await expect(intro).toBeVisible()

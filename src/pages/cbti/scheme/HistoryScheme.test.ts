@@ -29,8 +29,7 @@ it('loads nothing: no cards, today in the calendar without marks, no rows, also 
   const { wrapper } = page
   expect(wrapper.find('.scheme-swiper.history').exists()).toBe(true)
   expect(wrapper.find('.scheme-calendar.history .chosen').attributes('data-date')).toBe('2024-03-13')
-  // The swiper's unseen blank only keeps a card's place.
-  expect(wrapper.findAll('.scheme-swiper__item:not(.scheme-swiper__blank), .scheme-task-item')).toHaveLength(0)
+  expect(wrapper.findAll('.scheme-card, .scheme-task-item')).toHaveLength(0)
 
   await wrapper.find('[data-date="2024-03-11"]').trigger('click')
   await flushPromises()
