@@ -21,9 +21,11 @@ declare module 'vue' {
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanSlider: typeof import('vant/es')['Slider']
+    VxCalendar: typeof import('@/components/VxCalendar/VxCalendar.vue')['default']
     VxDialog: typeof import('@/components/VxDialog/VxDialog.vue')['default']
     VxEmpty: typeof import('@/components/VxEmpty/VxEmpty.vue')['default']
     VxIcon: typeof import('@/components/VxIcon/VxIcon.vue')['default']
+    VxModal: typeof import('@/components/VxModal/VxModal.vue')['default']
     VxPicker: typeof import('@/components/VxPicker/VxPicker.vue')['default']
     VxSchemeCalendar: typeof import('@/components/VxSchemeCalendar/VxSchemeCalendar.vue')['default']
   }
