@@ -1,4 +1,27 @@
 // The look of the record rows and record buttons by the page kind they serve.
+
+/** The properties every record row takes. */
+export interface RowProps {
+  /** hides the whole action area */
+  disable?: boolean
+  topText?: string
+  bottomText?: string
+  time?: string | number
+  edit?: boolean
+  remove?: boolean
+  type?: string
+}
+
+export const ROW_DEFAULTS = {
+  disable: false,
+  topText: '',
+  bottomText: '',
+  time: '',
+  edit: true,
+  remove: true,
+  type: '',
+} as const
+
 export interface RowLook {
   icon: string
   /** colour of the figure on the right */
