@@ -86,6 +86,13 @@ test('the patient opens today from the programme, records the night, adds and de
   await expect(page.getByText('只能添加三天内的睡眠信息')).toBeVisible()
   await expect(sheet).toBeHidden()
 
+  // A reload opens the day of the address again, and back reaches the programme.
+  await page.reload()
+  await expect(day.locator('.calendar-cell.chosen')).toHaveAttribute('data-date', today)
+  await expect(day.locator('.tavel-sleepdata-item__percent')).toHaveText('100%')
+  await day.getByRole('button', { name: '返回' }).tap()
+  await expect(programme.getByText('今日任务')).toBeVisible()
+
   const diaries = await storedRecord(page, `${HIS}/listAll/sleepDiaries?date=${value(today)}&sourceType=1`)
   expect(diaries).toHaveLength(1)
   expect(await storedRecord(page, `${HIS}/listAll/napRecords?date=${value(today)}`)).toEqual([])
