@@ -1,5 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
-import { appPage, expect, test } from './fixtures'
+import { appPage, confirm, expect, test, turn } from './fixtures'
 
 const EDIT = '/pages/record/pages/SleepRecord/SleepRecordEdit'
 const DAY = 86400
@@ -13,28 +12,6 @@ const recordDate = Date.UTC(y, m - 1, d) / 1000
 const at = (hhmm: string) => {
   const [h, min] = hhmm.split(':').map(Number)
   return recordDate - (h >= 18 ? DAY : 0) + h * 3600 + min * 60 - OFFSET
-}
-
-/** Turns a wheel to a label one or two rows at a time, as a finger would. */
-async function turn(sheet: Locator, column: number, label: string) {
-  const wheel = sheet.locator('.van-picker-column').nth(column)
-  const rows = wheel.locator('.van-picker-column__item')
-  const labels = await rows.allTextContents()
-  const target = labels.indexOf(label)
-  expect(target, `${label} on the wheel`).toBeGreaterThanOrEqual(0)
-  for (;;) {
-    const current = labels.indexOf((await wheel.locator('.van-picker-column__item--selected').textContent()) ?? '')
-    if (current === target) return
-    const next = current + Math.max(-2, Math.min(2, target - current))
-    await rows.nth(next).click()
-    await expect(rows.nth(next)).toHaveClass(/--selected/)
-  }
-}
-
-/** The sheet's confirm button; it counts taps within 300 ms once, so a patient's pace is kept. */
-async function confirm(page: Page, sheet: Locator) {
-  await page.waitForTimeout(350)
-  await sheet.locator('.vx-dialog__confirm').click()
 }
 
 test('the demo patient records last night in the wizard and the stand-in keeps the diary with its nap', async ({

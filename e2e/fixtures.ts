@@ -183,3 +183,25 @@ export async function passHygieneItems(page: Page) {
   await expect(article.locator('.feedback-article__content')).toBeVisible()
   return { richText, article }
 }
+
+/** Turns a wheel to a label one or two rows at a time, as a finger would. */
+export async function turn(sheet: Locator, column: number, label: string) {
+  const wheel = sheet.locator('.van-picker-column').nth(column)
+  const rows = wheel.locator('.van-picker-column__item')
+  const labels = await rows.allTextContents()
+  const target = labels.indexOf(label)
+  expect(target, `${label} on the wheel`).toBeGreaterThanOrEqual(0)
+  for (;;) {
+    const current = labels.indexOf((await wheel.locator('.van-picker-column__item--selected').textContent()) ?? '')
+    if (current === target) return
+    const next = current + Math.max(-2, Math.min(2, target - current))
+    await rows.nth(next).click()
+    await expect(rows.nth(next)).toHaveClass(/--selected/)
+  }
+}
+
+/** The sheet's confirm button; it counts taps within 300 ms once, so a patient's pace is kept. */
+export async function confirm(page: Page, sheet: Locator) {
+  await page.waitForTimeout(350)
+  await sheet.locator('.vx-dialog__confirm').click()
+}

@@ -24,10 +24,12 @@ declare module 'vue' {
     VanSlider: typeof import('vant/es')['Slider']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VxCalendar: typeof import('@/components/VxCalendar/VxCalendar.vue')['default']
     VxDialog: typeof import('@/components/VxDialog/VxDialog.vue')['default']
     VxEmpty: typeof import('@/components/VxEmpty/VxEmpty.vue')['default']
     VxIcon: typeof import('@/components/VxIcon/VxIcon.vue')['default']
     VxIconButton: typeof import('@/components/VxIconButton/VxIconButton.vue')['default']
+    VxModal: typeof import('@/components/VxModal/VxModal.vue')['default']
     VxPicker: typeof import('@/components/VxPicker/VxPicker.vue')['default']
     VxSchemeCalendar: typeof import('@/components/VxSchemeCalendar/VxSchemeCalendar.vue')['default']
   }

@@ -21,6 +21,17 @@ export function unixExceptHourToSecond(seconds: number, mode: Rounding = 'ceil',
   return fill(round((seconds % 3600) / 60, mode), width)
 }
 
+/**
+ * The hours and the minutes within the hour that a card shows for a duration
+ * in seconds, the ["00", "00"] texts when there is none. Rounded up to the
+ * whole minute before the split, so that no card shows 60 minutes.
+ */
+export function hoursAndMinutes(seconds?: number | null): [number, number] | ['00', '00'] {
+  if (!seconds) return ['00', '00']
+  const minutes = Math.ceil(seconds / 60)
+  return [Math.floor(minutes / 60), minutes % 60]
+}
+
 /** Unix seconds of 00:00:00 on the first and of 23:59:59 on the last day of the month of a day text. */
 export function getMonthEndAndStart(day: string): [number, number] {
   const date = parseLocalDay(day)

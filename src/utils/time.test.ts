@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fiveOclock, getFiveOclock, gethhmmss, getYYYYMMDD, getYYYYMMDDhhmmss, nowTime, s2mmss } from './clock'
-import { getMonthEndAndStart, timeToText, transfromSecond, unixExceptHourToSecond, unixToHour } from './duration'
+import {
+  getMonthEndAndStart,
+  hoursAndMinutes,
+  timeToText,
+  transfromSecond,
+  unixExceptHourToSecond,
+  unixToHour,
+} from './duration'
 
 // Tests run with TZ=Asia/Shanghai (UTC+8, no daylight saving).
 const local = (text: string) => new Date(text + '+08:00').getTime()
@@ -103,6 +110,19 @@ describe('hours and minutes of a duration', () => {
   ] as const)('%i s (%s, width %s) gives %s and %s', (s, mode, width, h, m) => {
     expect(unixToHour(s, mode, width)).toBe(h)
     expect(unixExceptHourToSecond(s, mode, width)).toBe(m)
+  })
+})
+
+describe('the hours-and-minutes pair of a card', () => {
+  it.each([
+    [27000, [7, 30]],
+    [28770, [8, 0]],
+    [3599, [1, 0]],
+    [61, [0, 2]],
+    [0, ['00', '00']],
+    [undefined, ['00', '00']],
+  ] as const)('%s s gives %j', (s, pair) => {
+    expect(hoursAndMinutes(s)).toEqual(pair)
   })
 })
 
