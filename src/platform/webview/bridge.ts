@@ -26,3 +26,13 @@ export function messageType(data: unknown): string {
   if (typeof type === 'string' && TYPE.test(type)) return type
   return Array.isArray(data) ? 'array' : data === null ? 'null' : typeof data
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads'
+
+/**
+ * The frame's sandbox. A page of the app's own origin runs as an opaque
+ * origin, so its script cannot reach the app's storage or navigate the app.
+ */
+export function sandboxOf(src: string): string {
+  return originOf(src) === location.origin ? SANDBOX : `${SANDBOX} allow-same-origin`
+}
