@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { areas as allAreas } from './areas'
-import { pendingSmsCode } from './areas/login'
+import { pendingSmsCode, triesLeft } from './areas/login'
 import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
 import { appRouter, documentsRouter, staticHostRouter } from './core/hosts'
@@ -103,7 +103,7 @@ export function createStandin(
   const smsCode = (phone: string) => {
     const sent = pendingSmsCode(state.db, phone)
     return (
-      sent && { code: sent.code as string, expiresAt: sent.expiresAt as number, triesLeft: sent.triesLeft as number }
+      sent && { code: sent.code as string, expiresAt: sent.expiresAt as number, triesLeft: triesLeft(state.db, phone) }
     )
   }
   if (settings.inspect)
