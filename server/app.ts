@@ -7,7 +7,7 @@ import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
 import { appRouter, documentsRouter, staticHostRouter } from './core/hosts'
 import type { Env } from './core/http'
-import { refuse } from './core/http'
+import { Failure, refuse } from './core/http'
 import { inspectionRouter, recordRequests } from './core/inspect'
 import { pushRouter } from './core/push'
 import { resourceRouter, type ResourceDef } from './core/resources'
@@ -77,6 +77,7 @@ export function createStandin(
   })
   app.onError((err, c) => {
     if (err instanceof HTTPException) return c.json({ message: err.message }, err.status)
+    if (err instanceof Failure) return c.json({ errorCode: err.errorCode, errorMessage: err.message, data: null })
     console.error(err)
     return c.json({ message: '服务器错误' }, 500)
   })
