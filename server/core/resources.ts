@@ -50,6 +50,8 @@ export interface ResourceDef {
    * batch before this one, not stored yet.
    */
   prepare?: (body: Record<string, any>, ctx: QueryContext, earlier: Record<string, any>[]) => Record<string, any>
+  /** What the service does once a new record is stored. */
+  created?: (record: Rec, ctx: QueryContext) => void
 }
 
 export function defineResource(def: ResourceDef): ResourceDef {
@@ -158,6 +160,12 @@ function newRecord(
   return storable(record)
 }
 
+function insert(def: ResourceDef, ctx: QueryContext, record: Record<string, any>): Rec {
+  const row = ctx.state.db.table(def.name).insert(record)
+  def.created?.(row, ctx)
+  return row
+}
+
 /**
  * The generic engine of the resource paths, for the resources at one place
  * (under /forward_cbti/his/ with the envelope, or at the root with bare answers).
@@ -231,10 +239,9 @@ export function resourceRouter(defs: ResourceDef[], at: 'his' | 'root'): Hono<En
     // Every entry is checked before any is stored: a bad entry stores nothing.
     const records: Record<string, any>[] = []
     for (const entry of list) records.push(newRecord(def, ctx, { ...common, ...entry }, records))
-    const table = ctx.state.db.table(def.name)
     return answer(
       c,
-      records.map((r) => copy(table.insert(r))),
+      records.map((r) => copy(insert(def, ctx, r))),
     )
   })
 
@@ -248,7 +255,7 @@ export function resourceRouter(defs: ResourceDef[], at: 'his' | 'root'): Hono<En
   router.post('/:resource', async (c) => {
     const def = resource(c, 'create')
     const ctx = queryContext(c)
-    return answer(c, copy(ctx.state.db.table(def.name).insert(newRecord(def, ctx, await fields(c)))))
+    return answer(c, copy(insert(def, ctx, newRecord(def, ctx, await fields(c)))))
   })
 
   router.get('/:resource/:id', (c) => {

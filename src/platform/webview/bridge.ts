@@ -1,8 +1,13 @@
-/** Origins besides the shown page's own whose messages the app takes (a comma-separated setting). */
-const extraOrigins = (import.meta.env.VITE_WEBVIEW_ORIGINS ?? '')
-  .split(',')
-  .map((o: string) => o.trim())
-  .filter(Boolean)
+import { config } from '@/config'
+
+/** Origins besides the shown page's own whose messages the app takes: the content origin and a comma-separated setting. */
+const extraOrigins = [
+  new URL(config.CONTENT_URL).origin,
+  ...(import.meta.env.VITE_WEBVIEW_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean),
+]
 
 export function originOf(src: string): string | null {
   try {
