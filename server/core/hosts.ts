@@ -44,7 +44,7 @@ export const APP_PAGE_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
+  "font-src 'self' data: http: https:",
   "connect-src 'self'",
   'frame-src http: https:',
   "worker-src 'self' blob:",
