@@ -144,7 +144,7 @@ describe('the app page and the documents', () => {
     expect(res.headers.get('Content-Encoding')).toBe('gzip')
     const policy = res.headers.get('Content-Security-Policy') ?? ''
     expect(policy).toContain("default-src 'none'")
-    expect(policy).toContain('frame-ancestors http://phone.lan:80')
+    expect(policy).toContain('frame-ancestors http://phone.lan:*')
   })
 
   it('serves the framed pages on the content origin with the seeds pointing at it', async () => {

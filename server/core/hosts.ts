@@ -99,8 +99,8 @@ ${body}
 
 /**
  * The document host: agreement and privacy pages under /system/system/<name>.
- * The app frames them, so only the app's origin may (a frame-ancestors list;
- * X-Frame-Options cannot name another origin).
+ * The app frames them, so only pages of the app's host may (a frame-ancestors
+ * list; X-Frame-Options cannot name another origin).
  */
 export function documentsRouter(): Hono<Env> {
   const router = new Hono<Env>()
@@ -109,7 +109,7 @@ export function documentsRouter(): Hono<Env> {
     if (!doc) return c.text('Not Found', 404)
     const page = { body: Buffer.from(documentPage(doc)), type: 'text/html; charset=utf-8' }
     return fileAnswer(c, `doc:${c.req.param('name')}`, page, {
-      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigin(c)}`,
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
       'Cache-Control': 'no-cache',
     })
   })
@@ -123,9 +123,9 @@ export function contentOrigin(c: Context<Env>): string {
   return `http://${hostOf(c)}:${c.var.state.settings.contentPort}`
 }
 
-/** The app's origin as a page of the content origin was reached: its host name with the app's port. */
-export function appOrigin(c: Context<Env>): string {
-  return `http://${hostOf(c)}:${c.var.state.settings.port}`
+/** Pages of the host name a content page was reached at, on any port: the app (also behind a dev server). */
+function appOrigins(c: Context<Env>): string {
+  return `http://${hostOf(c)}:*`
 }
 
 /** The built app from `distDir`: hashed assets are kept long, the page itself never. */
