@@ -22,7 +22,12 @@ test('the ISI task is answered in the web view on the content origin and shows d
   await expect(form.getByRole('heading', { name: '失眠严重程度指数（ISI）' })).toBeVisible()
   const groups = form.getByRole('radiogroup')
   await expect(groups).toHaveCount(7)
-  for (let i = 0; i < 7; i++) await groups.nth(i).getByRole('radio').nth(i % 3).check()
+  for (let i = 0; i < 7; i++)
+    await groups
+      .nth(i)
+      .getByRole('radio')
+      .nth(i % 3)
+      .check()
   await form.getByRole('button', { name: '提交' }).tap()
   await expect(form.getByText('提交成功。总分 6 分：无临床意义的失眠。')).toBeVisible()
 
