@@ -6,7 +6,7 @@ import { fields, memberOf, ok, refuse, type Ctx } from '../core/http'
 import { belongsTo, defineResource, unixNow, visibleRecords, type Expansion } from '../core/resources'
 import type { State } from '../core/state'
 import { recordDayStart } from '../fixtures/programme'
-import { CONTENT_ORIGIN } from '../fixtures/programmeContent'
+import { STANDIN_ORIGIN } from '../fixtures/programmeContent'
 
 const HIS = '/forward_cbti/his'
 const same = (a: unknown, b: unknown) => String(a) === String(b)
@@ -63,10 +63,11 @@ function taskRecordFields(body: Record<string, any>): Record<string, any> {
  * The content host's questionnaire page: to fill in, with a ticket that lets
  * the page submit once for the member, or the page of one submission.
  */
-function questionnairePage(c: Ctx, questionnaire: Rec, submissionId?: number): string {
-  const query = new URLSearchParams({ code: questionnaire.code })
+function questionnairePage(c: Ctx, code: string, submissionId?: number): string {
+  const query = new URLSearchParams({ code })
+  const questionnaire = c.var.state.db.table('questionnaires').find((q) => q.code === code)
   if (submissionId != null) query.set('submission', String(submissionId))
-  else {
+  else if (questionnaire) {
     const ticket = randomBytes(18).toString('base64url')
     c.var.state.db
       .table('questionnaireTickets')
@@ -234,8 +235,8 @@ export default defineArea({
       const res = c.res
       if (!res.headers.get('Content-Type')?.startsWith('application/json')) return
       const text = await res.clone().text()
-      if (!text.includes(CONTENT_ORIGIN)) return
-      c.res = new Response(text.replaceAll(CONTENT_ORIGIN, contentOrigin(c)), {
+      if (!text.includes(STANDIN_ORIGIN)) return
+      c.res = new Response(text.replaceAll(STANDIN_ORIGIN, contentOrigin(c)), {
         status: res.status,
         headers: res.headers,
       })
@@ -245,14 +246,14 @@ export default defineArea({
       const id = Number(c.req.param('id'))
       const questionnaire = c.var.state.db.table('questionnaires').get(id)
       if (!questionnaire) refuse(404, '问卷不存在')
-      return ok(c, { url: questionnairePage(c, questionnaire) })
+      return ok(c, { url: questionnairePage(c, questionnaire.code) })
     })
 
     api.get(`${HIS}/questionnaireSubmissions/:id/url`, (c) => {
       const submission = byId(c, 'questionnaireSubmissions')
       const questionnaire = c.var.state.db.table('questionnaires').get(Number(submission.questionnaireId))
       if (!questionnaire) refuse(404, '问卷不存在')
-      return ok(c, { url: questionnairePage(c, questionnaire, submission.id) })
+      return ok(c, { url: questionnairePage(c, questionnaire.code, submission.id) })
     })
 
     // Task records, with `appointedAt` kept by the service.
