@@ -21,8 +21,11 @@ const [address, content] = await new Promise((resolve, reject) => {
 })
 
 process.env.STANDIN_URL = address
-// The dev server's port is not the stand-in's: the app is told where the framed pages are.
-process.env.VITE_CONTENT_URL ??= content
+// The dev server's port is not the stand-in's: the app is told where the framed
+// pages are, on the host name the dev server prints, as the stand-in writes them.
+const contentUrl = new URL(content)
+if (contentUrl.hostname === '127.0.0.1') contentUrl.hostname = 'localhost'
+process.env.VITE_CONTENT_URL ??= contentUrl.origin
 const vite = await createServer()
 await vite.listen()
 vite.printUrls()
