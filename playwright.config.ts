@@ -23,9 +23,9 @@ function chromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
-  // One stand-in serves the run and every test starts it afresh, so the tests go one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a stand-in of its own and every test starts it afresh, so tests run side by side.
+  workers: 4,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   timeout: 30_000,

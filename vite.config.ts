@@ -30,7 +30,7 @@ export default defineConfig({
   server: {
     // The dev server forwards everything that is not the app to the stand-in service.
     proxy: Object.fromEntries(
-      ['/api', '/oss', '/static-host', '/docs', '/push', '/healthkit-pages'].map((p) => [
+      ['/api', '/oss', '/static-host', '/push', '/healthkit-pages'].map((p) => [
         p,
         { target: apiTarget, changeOrigin: false },
       ]),

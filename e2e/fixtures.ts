@@ -1,3 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { once } from 'node:events'
+import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /** One API call as the stand-in received it (see server/core/inspect.ts). */
@@ -30,6 +35,12 @@ export class Standin {
     readonly url: string,
     private readonly adminKey: string,
   ) {}
+
+  /** The content origin: the pages the app frames (the app's host name, the port after the app's). */
+  get contentUrl(): string {
+    const url = new URL(this.url)
+    return `${url.protocol}//${url.hostname}:${Number(url.port) + 1}`
+  }
 
   private async call(method: string, path: string, body?: unknown): Promise<Response> {
     const res = await fetch(this.url + path, {
@@ -103,27 +114,109 @@ export class Standin {
   }
 }
 
-function setting(name: string): string {
-  const value = process.env[name]
-  if (!value)
-    throw new Error(
-      `${name} is not set: the tests run through playwright.config.ts, whose global setup starts the stand-in`,
-    )
-  return value
+const root = fileURLToPath(new URL('..', import.meta.url))
+const START_TIMEOUT_MS = 20_000
+
+/** Whether a port of 127.0.0.1 can be listened on now; 0 finds a free one. */
+function freePort(port = 0): Promise<number | null> {
+  return new Promise((resolve) => {
+    const server = createServer()
+    server.once('error', () => resolve(null))
+    server.listen(port, '127.0.0.1', () => {
+      const got = (server.address() as { port: number }).port
+      server.close(() => resolve(got))
+    })
+  })
 }
 
-export const test = base.extend<{ standin: Standin }>({
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => {
-    await use(setting('STANDIN_TEST_URL'))
+/** Starts a stand-in of the built app with inspection on, the content origin on the port after its own. */
+async function startStandin(): Promise<{ child: ChildProcess; url: string; adminKey: string }> {
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePort()
+    if (!port || port === 65535 || !(await freePort(port + 1))) continue
+    const adminKey = randomBytes(18).toString('base64url')
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        STANDIN_CONTENT_PORT: String(port + 1),
+        HOST: '127.0.0.1',
+        STANDIN_INSPECT: '1',
+        STANDIN_ADMIN_KEY: adminKey,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let errors = ''
+    child.stderr!.setEncoding('utf8').on('data', (chunk: string) => {
+      errors += chunk
+      process.stderr.write(chunk)
+    })
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the stand-in did not start')), START_TIMEOUT_MS)
+        let out = ''
+        child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+          out += chunk
+          const m = /listening on (http:\/\/\S+)/.exec(out)
+          if (m) {
+            clearTimeout(timer)
+            resolve(m[1])
+          }
+        })
+        child.once('exit', (code) => {
+          clearTimeout(timer)
+          reject(new Error(`the stand-in exited with ${code}`))
+        })
+      })
+      child.stdout!.resume()
+      return { child, url, adminKey }
+    } catch (e) {
+      child.kill('SIGTERM')
+      // another process took one of the ports in between: try others
+      if (attempt < 3 && errors.includes('EADDRINUSE')) continue
+      throw e
+    }
+  }
+}
+
+type WorkerStandin = { url: string; adminKey: string }
+
+export const test = base.extend<{ standin: Standin; policyGuard: void }, { workerStandin: WorkerStandin }>({
+  // Each worker runs its own stand-in, so the workers never share data.
+  workerStandin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { child, url, adminKey } = await startStandin()
+      await use({ url, adminKey })
+      if (child.exitCode === null) {
+        child.kill('SIGTERM')
+        await once(child, 'exit')
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerStandin }, use) => {
+    await use(workerStandin.url)
   },
   // Every test starts from the seeds.
   standin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const standin = new Standin(setting('STANDIN_TEST_URL'), setting('STANDIN_TEST_ADMIN_KEY'))
+    async ({ workerStandin }, use) => {
+      const standin = new Standin(workerStandin.url, workerStandin.adminKey)
       await standin.reset()
       await use(standin)
+    },
+    { auto: true },
+  ],
+  // The app page's security policy must not refuse anything the app itself loads.
+  policyGuard: [
+    async ({ page }, use) => {
+      const refused: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().includes('Content Security Policy')) refused.push(m.text())
+      })
+      await use()
+      expect(refused, 'refused by the security policy').toEqual([])
     },
     { auto: true },
   ],

@@ -144,8 +144,8 @@ test('one-tap sign-in shares the phone number, binds the doctor of the code and 
   expect(await stored(page, 'user')).toMatchObject({ id: (await me.json()).data.id, is_agree_ic: '0' })
 })
 
-test('the in-app web page opens an address with its own query whole', async ({ page, baseURL }) => {
-  const src = `${baseURL}/docs/system/system/appAgreement?from=app&sign=a%3Db`
+test('the in-app web page opens an address with its own query whole', async ({ page, standin }) => {
+  const src = `${standin.contentUrl}/docs/system/system/appAgreement?from=app&sign=a%3Db`
   await page.goto(`/#${WEBVIEW}?src=${encodeURIComponent(src)}&isBackRefresh=true`)
   const web = appPage(page, WEBVIEW)
   await expect(web.locator('iframe')).toHaveAttribute('src', src)

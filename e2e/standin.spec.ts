@@ -4,7 +4,7 @@ const HOME = '/pages/index/index'
 const PHONE_LOGIN = '/pages/login/pages/PhoneLogin/PhoneLogin'
 const PUSH_REPORT = '/user/User/updateUniAppPushClientId'
 
-test('the demo loads with its content host and document pages', async ({ page }) => {
+test('the demo loads with its content host and document pages', async ({ page, standin }) => {
   const failed: string[] = []
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
@@ -21,7 +21,7 @@ test('the demo loads with its content host and document pages', async ({ page })
   const sound = await page.request.get('/static-host/velorn/file/bo.mp3')
   expect((await sound.body()).subarray(0, 4).toString()).toBe('RIFF')
 
-  await page.goto('/docs/system/system/appAgreement')
+  await page.goto(`${standin.contentUrl}/docs/system/system/appAgreement`)
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('栖安医生用户协议')
 })
 

@@ -2,12 +2,12 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { areas as allAreas } from './areas'
-import { pendingSmsCode } from './areas/login'
+import { pendingSmsCode, triesLeft } from './areas/login'
 import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
 import { appRouter, documentsRouter, staticHostRouter } from './core/hosts'
 import type { Env } from './core/http'
-import { refuse } from './core/http'
+import { Failure, refuse } from './core/http'
 import { inspectionRouter, recordRequests } from './core/inspect'
 import { pushRouter } from './core/push'
 import { resourceRouter, type ResourceDef } from './core/resources'
@@ -19,9 +19,13 @@ import type { Settings } from './settings'
 
 /** Large enough for a Base64 picture, small enough that one call cannot fill the memory. */
 const API_BODY_LIMIT = 16 * 1024 * 1024
+/** The content origin takes form answers only. */
+const CONTENT_BODY_LIMIT = 64 * 1024
 
 export interface Standin {
   app: Hono<Env>
+  /** The content origin: the pages the app frames (feedback pages, questionnaires, documents). */
+  content: Hono<Env>
   /** The state of this run; replaced by `reset`. */
   state(): State
   /** Starts over from the seeds: all data, tokens, pushes, objects and received calls are dropped. */
@@ -59,6 +63,7 @@ export function createStandin(
   let state = seeded()
   const standin: Standin = {
     app: new Hono<Env>(),
+    content: new Hono<Env>(),
     state: () => state,
     reset: () => {
       state = seeded()
@@ -70,17 +75,20 @@ export function createStandin(
     },
   }
 
-  const app = standin.app
-  app.use('*', async (c, next) => {
-    c.set('state', state)
-    await next()
-  })
-  app.onError((err, c) => {
-    if (err instanceof HTTPException) return c.json({ message: err.message }, err.status)
-    console.error(err)
-    return c.json({ message: '服务器错误' }, 500)
-  })
-  app.notFound((c) => c.json({ message: '接口不存在' }, 404))
+  const { app, content } = standin
+  for (const host of [app, content]) {
+    host.use('*', async (c, next) => {
+      c.set('state', state)
+      await next()
+    })
+    host.onError((err, c) => {
+      if (err instanceof HTTPException) return c.json({ message: err.message }, err.status)
+      if (err instanceof Failure) return c.json({ errorCode: err.errorCode, errorMessage: err.message, data: null })
+      console.error(err)
+      return c.json({ message: '服务器错误' }, 500)
+    })
+    host.notFound((c) => c.json({ message: '接口不存在' }, 404))
+  }
 
   const api = new Hono<Env>()
   api.use(
@@ -98,16 +106,22 @@ export function createStandin(
   app.route('/api', api)
   app.route('/oss', storageRouter())
   app.route('/static-host', staticHostRouter())
-  app.route('/docs', documentsRouter())
   app.route('/push', pushRouter())
   const smsCode = (phone: string) => {
     const sent = pendingSmsCode(state.db, phone)
     return (
-      sent && { code: sent.code as string, expiresAt: sent.expiresAt as number, triesLeft: sent.triesLeft as number }
+      sent && { code: sent.code as string, expiresAt: sent.expiresAt as number, triesLeft: triesLeft(state.db, phone) }
     )
   }
   if (settings.inspect)
     app.route('/__standin', inspectionRouter({ reset: standin.reset, session: standin.session, smsCode }))
   app.route('/', appRouter(settings.distDir))
+
+  const pages = new Hono<Env>()
+  pages.use('*', bodyLimit({ maxSize: CONTENT_BODY_LIMIT, onError: (c) => c.json({ message: '请求内容过大' }, 413) }))
+  for (const area of areas) area.contentRoutes?.(pages)
+  content.route('/', pages)
+  content.route('/static-host', staticHostRouter())
+  content.route('/docs', documentsRouter())
   return standin
 }

@@ -5,6 +5,12 @@ import { fileURLToPath } from 'node:url'
 export interface Settings {
   port: number
   host: string
+  /**
+   * Port of the content origin: the pages the app frames (feedback pages,
+   * questionnaires, documents). 0 takes any free one; the port listened on is
+   * put here at start, since the addresses the stand-in writes name it.
+   */
+  contentPort: number
   /** The text-message code that signs the demo patient in. */
   smsCode: string
   /** Guards the operator endpoints: sending pushes and the inspection endpoints. */
@@ -19,16 +25,25 @@ export interface Settings {
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
+function portSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const port = Number(env[name] || fallback)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, not "${env[name]}"`)
+  return port
+}
+
 /** Reads the stand-in's settings; secrets not given are generated for this run. */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const port = Number(env.PORT ?? 8080)
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  const port = portSetting(env, 'PORT', 8080)
+  // The app's default content origin is its own host name with the next port.
+  const contentPort = portSetting(env, 'STANDIN_CONTENT_PORT', port ? port + 1 : 0)
+  if (port && contentPort === port) throw new Error('STANDIN_CONTENT_PORT must differ from PORT')
   const smsCode = env.STANDIN_SMS_CODE || String(randomInt(100000, 1000000))
   if (!/^\d{4,8}$/.test(smsCode)) throw new Error('STANDIN_SMS_CODE must be 4 to 8 digits')
   const adminKey = env.STANDIN_ADMIN_KEY || randomBytes(18).toString('base64url')
   return {
     port,
+    contentPort,
     host: env.HOST || '127.0.0.1',
     smsCode,
     adminKey,

@@ -5,7 +5,13 @@ import { readSettings } from './settings'
 /** A stand-in for unit tests (no built app, no inspection), with a signed-in demo patient. */
 export function testStandin(options: { areas?: Area[]; fixtures?: Fixture[] } = {}) {
   const standin = createStandin(
-    readSettings({ STANDIN_SMS_CODE: '123456', STANDIN_ADMIN_KEY: 'test-admin-key', STANDIN_DIST: '/nonexistent' }),
+    readSettings({
+      // the port of the app's origin in unit tests (http://localhost), so both agree on the content origin
+      PORT: '80',
+      STANDIN_SMS_CODE: '123456',
+      STANDIN_ADMIN_KEY: 'test-admin-key',
+      STANDIN_DIST: '/nonexistent',
+    }),
     options,
   )
   const { token, memberId } = standin.session()

@@ -1,17 +1,29 @@
 // Deployment settings, fixed at build time. Every address defaults to the
-// stand-in service on the app's own origin.
+// stand-in service on the app's own origin; the pages the app frames come from
+// its content origin, by default the app's host name with the next port.
 const env = import.meta.env
-const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost'
+const here = typeof location !== 'undefined' ? new URL(location.href) : new URL('http://localhost')
+const origin = here.origin
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : url + '/')
 const withoutSlash = (url: string) => url.replace(/\/+$/, '')
-const docs = withoutSlash(env.VITE_DOC_URL || `${origin}/docs`)
+
+/** The content origin next to an app origin: the same host name, the port after the app's. */
+export function nextPortOrigin(app: URL): string {
+  const port = Number(app.port || (app.protocol === 'https:' ? 443 : 80))
+  return `${app.protocol}//${app.hostname}:${port + 1}`
+}
+
+const content = withoutSlash(env.VITE_CONTENT_URL || nextPortOrigin(here))
+const docs = withoutSlash(env.VITE_DOC_URL || `${content}/docs`)
 
 export const config = {
   BASE_URL: withSlash(env.VITE_BASE_URL || `${origin}/api/`),
   MODE: 'production',
   OSS_URL: withoutSlash(env.VITE_OSS_URL || `${origin}/oss`),
   STATIC_URL: withoutSlash(env.VITE_STATIC_URL || `${origin}/static-host/velorn`),
+  /** Where the framed pages come from: the web view takes their messages. */
+  CONTENT_URL: content,
   APP_URSE_AGREEMENT: `${docs}/system/system/appAgreement`,
   APP_PRIVACY_POLICY: `${docs}/system/system/appPrivacy`,
   URSE_AGREEMENT: `${docs}/system/system/agreement`,

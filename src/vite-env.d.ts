@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_OSS_URL?: string
   readonly VITE_STATIC_URL?: string
   readonly VITE_DOC_URL?: string
+  readonly VITE_CONTENT_URL?: string
   readonly VITE_PUSH_URL?: string
   readonly VITE_PLATFORM_KIND?: string
   readonly VITE_OS?: string

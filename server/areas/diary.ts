@@ -1,8 +1,9 @@
 import type { Context, Next } from 'hono'
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
-import { failure, fields, memberOf, refuse, type Env } from '../core/http'
-import { defineResource, visibleRecords, type Expansion } from '../core/resources'
+import { fail, failure, fields, memberOf, refuse, type Env } from '../core/http'
+import { defineResource, visibleRecords, type Expansion, type QueryContext } from '../core/resources'
+import { closeTask, tasksOfPlans } from './programme'
 
 // Sleep diaries and naps. Record days travel as the unix seconds of 00:00 UTC
 // on their date; clock times are unix seconds. The diary routes check a body
@@ -64,29 +65,42 @@ function diaryOf(c: Ctx): Rec | undefined {
   return visibleRecords(c.var.state, 'sleepDiaries', memberOf(c)).find((r) => r.id === id)
 }
 
+/** A new diary: one of the app's own (source 1) per record day, also within a batch. */
+function newDiary(body: Record<string, any>, ctx: QueryContext, earlier: Record<string, any>[]): Record<string, any> {
+  const night: Record<string, any> = { ...pick(body, [...NIGHT_FIELDS, ...DETAIL_FIELDS]), sourceType: 1 }
+  const problem = nightProblem(night)
+  if (problem) fail(422, problem)
+  const taken = [...visibleRecords(ctx.state, 'sleepDiaries', ctx.memberId), ...earlier].some(
+    (r) => r.date === night.date && r.sourceType === 1,
+  )
+  if (taken) fail(409, '该日期已有睡眠记录')
+  return { ...night, ...sleepFigures(night) }
+}
+
+/** The operate task that opens the diary page. */
+const DIARY_TASK = (t: Rec) => t.resourceType === 'operate' && Number(t.resourceId) === 1
+const SHANGHAI = 8 * 3600
+
+/** A saved diary closes the diary task of the plan on its day (the plan's 05:00 start names the date). */
+function diarySaved(diary: Rec, ctx: QueryContext): void {
+  const onDay = (p: Rec) => Math.floor((p.startedAt + SHANGHAI) / DAY) * DAY === diary.date
+  for (const [planRecord, task] of tasksOfPlans(ctx.state, ctx.memberId, onDay, DIARY_TASK))
+    closeTask(ctx.state, planRecord, task, diary.id)
+}
+
 export default defineArea({
   name: 'diary',
   resources: [
-    defineResource({ name: 'sleepDiaries', owner: 'memberId', expand: { naps: napsOfDay } }),
-    defineResource({ name: 'napRecords', owner: 'memberId' }),
+    defineResource({
+      name: 'sleepDiaries',
+      owner: 'memberId',
+      expand: { naps: napsOfDay },
+      prepare: newDiary,
+      created: diarySaved,
+    }),
+    defineResource({ name: 'napRecords', owner: 'memberId', prepare: napFields }),
   ],
   routes(api) {
-    // A new diary: one of the app's own (source 1) per record day.
-    api.post('/forward_cbti/his/sleepDiaries', async (c: Ctx, next: Next) => {
-      const night: Record<string, any> = {
-        ...pick(await fields(c), [...NIGHT_FIELDS, ...DETAIL_FIELDS]),
-        sourceType: 1,
-      }
-      const problem = nightProblem(night)
-      if (problem) return failure(c, 422, problem)
-      const taken = visibleRecords(c.var.state, 'sleepDiaries', memberOf(c)).some(
-        (r) => r.date === night.date && r.sourceType === 1,
-      )
-      if (taken) return failure(c, 409, '该日期已有睡眠记录')
-      c.set('fields', { ...night, ...sleepFigures(night) })
-      await next()
-    })
-
     // A change keeps the day and the source, and renews the figures.
     api.put('/forward_cbti/his/sleepDiaries/:id', async (c: Ctx, next: Next) => {
       const stored = diaryOf(c)
@@ -99,19 +113,8 @@ export default defineArea({
       await next()
     })
 
-    api.post('/forward_cbti/his/napRecords', async (c: Ctx, next: Next) => {
-      c.set('fields', napFields(await fields(c)))
-      await next()
-    })
     api.put('/forward_cbti/his/napRecords/:id', async (c: Ctx, next: Next) => {
       c.set('fields', napFields(await fields(c)))
-      await next()
-    })
-    api.post('/forward_cbti/his/batchCreate/napRecords', async (c: Ctx, next: Next) => {
-      const { napRecords, organizationId } = await fields(c)
-      if (!Array.isArray(napRecords)) refuse(422, 'napRecords 应为列表')
-      const naps = napRecords.map((entry) => napFields({ organizationId, ...(entry ?? {}) }))
-      c.set('fields', { napRecords: naps })
       await next()
     })
   },

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testStandin } from '../testkit'
 import { DEMO } from '../fixtures/demoPatient'
-import { pendingSmsCode, SMS_CODE_TRIES, SMS_CODE_TTL_MS } from './login'
+import { pendingSmsCode, SMS_CODE_TRIES, SMS_CODE_TTL_MS, SMS_SEND_GAP_MS } from './login'
 
 const SEND = '/api/user/VerificationCodeV2/sendCode'
 const LOGIN = '/api/user/UserLoginV2/loginByPhone'
@@ -43,7 +43,7 @@ describe('sign-in by text-message code', () => {
     expect((await post('/api/user/user/updateUserInfo', { id: 1 }, token)).errorCode).toBe(422)
   })
 
-  it('takes a code once, for a while, and a few wrong entries', async () => {
+  it('takes a code once and for a while', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { post, codeOf } = setup()
     const send = () => post(SEND, { phone: NEW_PHONE, action: 'phone_login' })
@@ -51,17 +51,96 @@ describe('sign-in by text-message code', () => {
 
     expect((await login('000000')).errorMessage).toBe('请先获取验证码')
     await send()
-    for (let i = 1; i < SMS_CODE_TRIES; i++) expect((await login('wrong')).errorMessage).toBe('验证码错误')
-    expect((await login('wrong')).errorMessage).toBe('验证码错误次数过多，请重新获取')
-
-    await send()
     const code = codeOf(NEW_PHONE)
     expect((await login(code)).errorCode).toBe(0)
     expect((await login(code)).errorMessage).toBe('请先获取验证码')
 
+    vi.setSystemTime(Date.now() + SMS_SEND_GAP_MS)
     await send()
     vi.setSystemTime(Date.now() + SMS_CODE_TTL_MS + 1)
     expect((await login(codeOf(NEW_PHONE))).errorMessage).toBe('验证码已过期，请重新获取')
+  })
+
+  const MIN = 60_000
+  // [minutes since the start, what is done, the answer's errorMessage ('' = accepted)]
+  type Step = [at: number, step: 'send' | 'wrong' | 'right', answer: string]
+  const TOO_SOON = '验证码发送过于频繁，请稍后再试'
+  const HOURLY = '验证码发送次数过多，请1小时后再试'
+  const LOCKED = '验证码错误次数过多，请15分钟后再试'
+  it.each<[string, string, Step[]]>([
+    [
+      'one send a minute, five an hour',
+      NEW_PHONE,
+      [
+        [0, 'send', ''],
+        [0.5, 'send', TOO_SOON],
+        [1, 'send', ''],
+        [2, 'send', ''],
+        [3, 'send', ''],
+        [4, 'send', ''],
+        [5, 'send', HOURLY],
+        [59.9, 'send', HOURLY],
+        [60, 'send', ''],
+        [60, 'right', ''],
+      ],
+    ],
+    [
+      'wrong entries count across sends and lock the phone, the demo phone too',
+      DEMO.phone,
+      [
+        [0, 'send', ''],
+        [0, 'wrong', '验证码错误'],
+        [0, 'wrong', '验证码错误'],
+        [1, 'send', ''],
+        [1, 'wrong', '验证码错误'],
+        [1, 'wrong', '验证码错误'],
+        [2, 'send', ''],
+        [2, 'wrong', LOCKED],
+        [3, 'send', LOCKED],
+        [3, 'right', LOCKED],
+        [17, 'right', '请先获取验证码'],
+        [17, 'send', ''],
+        [17, 'wrong', '验证码错误'],
+        [17, 'right', ''],
+      ],
+    ],
+    [
+      'a sign-in starts the count of wrong entries over',
+      NEW_PHONE,
+      [
+        [0, 'send', ''],
+        [0, 'wrong', '验证码错误'],
+        [0, 'wrong', '验证码错误'],
+        [0, 'wrong', '验证码错误'],
+        [0, 'wrong', '验证码错误'],
+        [0, 'right', ''],
+        [1, 'send', ''],
+        [1, 'wrong', '验证码错误'],
+      ],
+    ],
+  ])('%s', async (_, phone, steps) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const { post, codeOf } = setup()
+    for (const [at, step, answer] of steps) {
+      vi.setSystemTime(start + at * MIN)
+      const body =
+        step === 'send'
+          ? await post(SEND, { phone, action: 'phone_login' })
+          : await post(LOGIN, { phone, code: step === 'right' ? (codeOf(phone) ?? '123456') : '000000' })
+      expect({ at, step, answer: body.errorMessage }).toEqual({ at, step, answer })
+      expect(body.errorCode === 0).toBe(answer === '')
+    }
+  })
+
+  it('clears the limits on reset', async () => {
+    const { standin, post } = setup()
+    await post(SEND, { phone: DEMO.phone, action: 'phone_login' })
+    for (let i = 0; i < SMS_CODE_TRIES; i++) await post(LOGIN, { phone: DEMO.phone, code: '000000' })
+    expect((await post(SEND, { phone: DEMO.phone, action: 'phone_login' })).errorMessage).toBe(LOCKED)
+    standin.reset()
+    expect((await post(SEND, { phone: DEMO.phone, action: 'phone_login' })).errorCode).toBe(0)
+    expect((await post(LOGIN, { phone: DEMO.phone, code: '123456' })).errorCode).toBe(0)
   })
 
   it.each([
@@ -106,6 +185,10 @@ describe('sign-in by the platform account', () => {
 
     const again = await post('/api/user/UserLoginV2/miniWechatLogin', { code: `sim-login-${device}-3` })
     expect(again.data).toMatchObject({ code: 0, id: first.data.id, token_info: { access_token: expect.any(String) } })
+    // a replayed code signs nobody in
+    const replayed = await post('/api/user/UserLoginV2/miniWechatLogin', { code: `sim-login-${device}-3` })
+    expect(replayed).toMatchObject({ errorCode: 400, data: null })
+    expect((await post('/api/user/User/getMiniUserPhone', { code: phoneCode })).errorCode).toBe(400)
   })
 
   it('refuses codes that the platform did not issue', async () => {

@@ -6,9 +6,15 @@ import { DEMO } from '../fixtures/demoPatient'
 import { ENDED } from '../fixtures/endedPatient'
 
 const PHONE = /^1\d{10}$/
-/** How long a text-message code stays good, and how many wrong entries it survives. */
+/** How long a text-message code stays good. */
 export const SMS_CODE_TTL_MS = 5 * 60_000
+/** Sends per phone: one a minute (the app's countdown) and a few an hour. */
+export const SMS_SEND_GAP_MS = 60_000
+export const SMS_SENDS_PER_HOUR = 5
+const HOUR_MS = 60 * 60_000
+/** Wrong entries per phone, across sends, before the phone is locked for a while. */
 export const SMS_CODE_TRIES = 5
+export const SMS_LOCK_MS = 15 * 60_000
 /** The simulated phone platform's codes: "sim-login-" or "sim-phone-", the device account, a nonce. */
 const PLATFORM_CODE = /^sim-(login|phone)-([0-9a-f]{32})-[0-9a-z]+$/
 
@@ -19,34 +25,68 @@ export function pendingSmsCode(db: Db, phone: string): Rec | undefined {
   return db.table('smsCodes').find((r) => r.phone === phone)
 }
 
-function sendCode(c: Ctx, phone: string): void {
+/** A phone's sends in the last hour, its wrong entries and its lock; kept in the run's data so a reset clears it. */
+function guardOf(db: Db, phone: string): Rec {
+  const table = db.table('smsGuards')
+  return table.find((g) => g.phone === phone) ?? table.insert({ phone, sends: [], wrong: 0, lockedUntil: 0 })
+}
+
+/** Why the phone cannot be signed in now, or '' when it can; an ended lock starts the count over. */
+function lockOf(guard: Rec, now: number): string {
+  if (guard.lockedUntil > now) return '验证码错误次数过多，请15分钟后再试'
+  if (guard.lockedUntil) Object.assign(guard, { wrong: 0, lockedUntil: 0 })
+  return ''
+}
+
+/** Sends a code, or says why not. */
+function sendCode(c: Ctx, phone: string): string {
   const { db, settings } = c.var.state
+  const now = Date.now()
+  const guard = guardOf(db, phone)
+  const locked = lockOf(guard, now)
+  if (locked) return locked
+  guard.sends = guard.sends.filter((at: number) => now - at < HOUR_MS)
+  if (guard.sends.some((at: number) => now - at < SMS_SEND_GAP_MS)) return '验证码发送过于频繁，请稍后再试'
+  if (guard.sends.length >= SMS_SENDS_PER_HOUR) return '验证码发送次数过多，请1小时后再试'
+  guard.sends.push(now)
   const table = db.table('smsCodes')
   const old = pendingSmsCode(db, phone)
   if (old) table.remove(old.id)
   // The seeded patients sign in with the code printed at start.
   const demo = phone === DEMO.phone || phone === ENDED.phone
   const code = demo ? settings.smsCode : String(randomInt(100000, 1000000))
-  table.insert({ phone, code, expiresAt: Date.now() + SMS_CODE_TTL_MS, triesLeft: SMS_CODE_TRIES })
+  table.insert({ phone, code, expiresAt: now + SMS_CODE_TTL_MS })
   // The person running the stand-in plays the phone that receives the message.
   if (!demo) console.log(`Text-message code for ${masked(phone)}: ${code}`)
+  return ''
+}
+
+/** Entries the phone has left before its lock. */
+export function triesLeft(db: Db, phone: string): number {
+  return SMS_CODE_TRIES - guardOf(db, phone).wrong
 }
 
 /** Takes an entered code: null when it signs the phone in, else why not. A code is good once. */
 function takeCode(db: Db, phone: string, code: string): string | null {
+  const now = Date.now()
+  const guard = guardOf(db, phone)
+  const locked = lockOf(guard, now)
+  if (locked) return locked
   const table = db.table('smsCodes')
   const pending = pendingSmsCode(db, phone)
   if (!pending) return '请先获取验证码'
-  if (Date.now() > pending.expiresAt) {
+  if (now > pending.expiresAt) {
     table.remove(pending.id)
     return '验证码已过期，请重新获取'
   }
   if (pending.code !== code) {
-    if (--pending.triesLeft > 0) return '验证码错误'
+    if (++guard.wrong < SMS_CODE_TRIES) return '验证码错误'
+    guard.lockedUntil = now + SMS_LOCK_MS
     table.remove(pending.id)
-    return '验证码错误次数过多，请重新获取'
+    return lockOf(guard, now)
   }
   table.remove(pending.id)
+  guard.wrong = 0
   return null
 }
 
@@ -120,6 +160,10 @@ function unusedPhone(db: Db): string {
 function platformAccount(db: Db, code: unknown, kind: 'login' | 'phone'): Rec | null {
   const m = typeof code === 'string' ? PLATFORM_CODE.exec(code) : null
   if (!m || m[1] !== kind) return null
+  // A platform code is good once.
+  const used = db.table('usedPlatformCodes')
+  if (used.find((u) => u.code === code)) return null
+  used.insert({ code })
   const table = db.table('platformAccounts')
   return (
     table.find((a) => a.device === m[2]) ??
@@ -146,8 +190,8 @@ export default defineArea({
       const { phone, action } = await fields(c)
       if (typeof phone !== 'string' || !PHONE.test(phone)) return failure(c, 400, '请输入正确的手机号码')
       if (action !== 'phone_login') return failure(c, 400, '不支持的验证码类型')
-      sendCode(c, phone)
-      return ok(c, null)
+      const refused = sendCode(c, phone)
+      return refused ? failure(c, 429, refused) : ok(c, null)
     })
 
     api.post('/user/UserLoginV2/loginByPhone', async (c) => {

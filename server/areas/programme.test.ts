@@ -41,9 +41,11 @@ beforeEach(() => {
   bridge.token = kit.token
 })
 
-/** A file of the content host (or another path of the stand-in) as the browser would load it. */
+/** A file of the content origin (or another path of the stand-in) as the browser would load it. */
 async function load(address: string) {
-  const res = await kit.standin.app.request(new URL(address, config.BASE_URL).href)
+  const url = new URL(address, config.BASE_URL)
+  const host = url.origin === new URL(config.CONTENT_URL).origin ? kit.standin.content : kit.standin.app
+  const res = await host.request(url.href)
   return { status: res.status, type: res.headers.get('Content-Type') ?? '' }
 }
 
@@ -117,7 +119,7 @@ describe('the programme page', () => {
     // The web item's page is on the stand-in's own origin, and it is there.
     const link = byId(PROGRAMME.tasks.mainRoadFeedback).resource.feedbackItems[0].link
     expect(webAddress(link)).toBe(link)
-    expect(new URL(link).origin).toBe(new URL(config.BASE_URL).origin)
+    expect(new URL(link).origin).toBe(new URL(config.CONTENT_URL).origin)
     expect(await load(link)).toEqual({ status: 200, type: expect.stringContaining('text/html') })
   })
 

@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto'
 import { defineArea } from '../core/area'
+import type { Rec } from '../core/db'
+import { contentOrigin } from '../core/hosts'
 import { fields, memberOf, ok, refuse, type Ctx } from '../core/http'
 import { belongsTo, defineResource, unixNow, visibleRecords, type Expansion } from '../core/resources'
+import type { State } from '../core/state'
 import { recordDayStart } from '../fixtures/programme'
 import { STANDIN_ORIGIN } from '../fixtures/programmeContent'
 
@@ -55,16 +59,81 @@ function taskRecordFields(body: Record<string, any>): Record<string, any> {
   return out
 }
 
-function originOf(c: Ctx): string {
-  return new URL(c.req.url).origin
-}
-
-/** The content host's questionnaire page of a questionnaire (and of one submission). */
+/**
+ * The content host's questionnaire page: to fill in, with a ticket that lets
+ * the page submit once for the member, or the page of one submission.
+ */
 export function questionnairePage(c: Ctx, code: string, submissionId?: number): string {
   const query = new URLSearchParams({ code })
+  const questionnaire = c.var.state.db.table('questionnaires').find((q) => q.code === code)
   if (submissionId != null) query.set('submission', String(submissionId))
-  return `${originOf(c)}/static-host/velorn/questionnaire/index.html?${query}`
+  else if (questionnaire) {
+    const ticket = randomBytes(18).toString('base64url')
+    c.var.state.db
+      .table('questionnaireTickets')
+      .insert({ ticket, memberId: memberOf(c), questionnaireId: questionnaire.id })
+    query.set('ticket', ticket)
+  }
+  return `${contentOrigin(c)}/static-host/velorn/questionnaire/index.html?${query}`
 }
+
+/**
+ * Closes a task of a plan record as the service does for the work it sees
+ * done elsewhere (a questionnaire submitted, a diary saved): its record is
+ * made or put at status 1 with the record that did it. A done task stays as it is.
+ */
+export function closeTask(state: State, planRecord: Rec, task: Rec, resourceRecordId: number): void {
+  const table = state.db.table('taskRecords')
+  const now = unixNow()
+  const last = table
+    .filter(
+      (r) => same(r.memberId, planRecord.memberId) && same(r.taskId, task.id) && same(r.planRecordId, planRecord.id),
+    )
+    .at(-1)
+  if (last?.status === 1) return
+  if (last) {
+    table.update(last.id, { status: 1, resourceRecordId, endedAt: now, updatedAt: now })
+    return
+  }
+  const member = state.db.table('members').get(Number(planRecord.memberId))
+  table.insert({
+    memberId: planRecord.memberId,
+    type: 1,
+    status: 1,
+    resourceRecordId,
+    appointedAt: recordDayStart(planRecord.startedAt),
+    startedAt: now,
+    endedAt: now,
+    programId: planRecord.programId,
+    programRecordId: planRecord.programRecordId,
+    planId: planRecord.planId,
+    planRecordId: planRecord.id,
+    taskId: task.id,
+    organizationId: member?.organizationId ?? 0,
+    createdAt: now,
+    updatedAt: now,
+  })
+}
+
+/** The member's plan records with their tasks that `match`, among the plan records that `onDay` takes. */
+export function tasksOfPlans(
+  state: State,
+  memberId: number,
+  onDay: (planRecord: Rec) => boolean,
+  match: (task: Rec) => boolean,
+): [Rec, Rec][] {
+  return visibleRecords(state, 'planRecords', memberId)
+    .filter(onDay)
+    .flatMap((planRecord) =>
+      state.db
+        .table('tasks')
+        .filter((t) => same(t.planId, planRecord.planId) && match(t))
+        .map((task): [Rec, Rec] => [planRecord, task]),
+    )
+}
+
+const ANSWERS = 40
+const isAnswer = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= 9
 
 function byId(c: Ctx, table: string): any {
   const raw = c.req.param('id') ?? ''
@@ -124,6 +193,41 @@ export default defineArea({
     defineResource({ name: 'questionnaires', operations: ['get'] }),
     defineResource({ name: 'questionnaireSubmissions', owner: 'memberId', operations: ['get'] }),
   ],
+  contentRoutes(content) {
+    // The questionnaire page's answers: its ticket names the member, once. The
+    // submission closes the member's open task of that questionnaire today.
+    content.post('/questionnaire/submissions', async (c) => {
+      const { ticket, answers } = await fields(c)
+      const tickets = c.var.state.db.table('questionnaireTickets')
+      const given = typeof ticket === 'string' ? tickets.find((t) => t.ticket === ticket) : undefined
+      if (!given) refuse(403, '问卷链接已失效，请重新打开')
+      if (!Array.isArray(answers) || !answers.length || answers.length > ANSWERS || !answers.every(isAnswer))
+        refuse(400, '答案有误')
+      tickets.remove(given.id)
+      const state = c.var.state
+      const memberId = given.memberId as number
+      const now = unixNow()
+      const score = answers.reduce((sum: number, a: number) => sum + a, 0)
+      const submission = state.db.table('questionnaireSubmissions').insert({
+        memberId,
+        questionnaireId: given.questionnaireId,
+        answers,
+        score,
+        submittedAt: now,
+        createdAt: now,
+        updatedAt: now,
+      })
+      const today = recordDayStart(now)
+      for (const [planRecord, task] of tasksOfPlans(
+        state,
+        memberId,
+        (p) => recordDayStart(p.startedAt) === today,
+        (t) => t.resourceType === 'questionnaire' && same(t.resourceId, given.questionnaireId),
+      ))
+        closeTask(state, planRecord, task, submission.id)
+      return c.json({ id: submission.id, score })
+    })
+  },
   routes(api) {
     // Seeded web addresses name the origin the app reached the stand-in at.
     api.use(`${HIS}/*`, async (c, next) => {
@@ -132,7 +236,10 @@ export default defineArea({
       if (!res.headers.get('Content-Type')?.startsWith('application/json')) return
       const text = await res.clone().text()
       if (!text.includes(STANDIN_ORIGIN)) return
-      c.res = new Response(text.replaceAll(STANDIN_ORIGIN, originOf(c)), { status: res.status, headers: res.headers })
+      c.res = new Response(text.replaceAll(STANDIN_ORIGIN, contentOrigin(c)), {
+        status: res.status,
+        headers: res.headers,
+      })
     })
 
     api.get(`${HIS}/questionnaires/:id/url`, (c) => {

@@ -13,6 +13,8 @@ export interface Area {
   access?: Record<string, Exclude<Access, 'member'>>
   /** Adds the area's action routes to the API router; paths are relative to the API base. */
   routes?: (api: Hono<Env>) => void
+  /** Adds the area's routes of the content origin (what its framed pages call). */
+  contentRoutes?: (content: Hono<Env>) => void
 }
 
 export function defineArea(area: Area): Area {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -11,6 +11,11 @@ describe('fileIn', () => {
   mkdirSync(join(root, 'img'), { recursive: true })
   writeFileSync(join(root, 'img', 'a b.png'), 'picture')
   writeFileSync(join(outer, 'secret.txt'), 'secret')
+  mkdirSync(join(outer, 'private'))
+  writeFileSync(join(outer, 'private', 'key.txt'), 'key')
+  symlinkSync(join(outer, 'secret.txt'), join(root, 'leak.txt'))
+  symlinkSync(join(outer, 'private'), join(root, 'linked'))
+  symlinkSync(join(root, 'img', 'a b.png'), join(root, 'alias.png'))
 
   it.each([
     ['/img/a%20b.png', 'picture'],
@@ -22,6 +27,9 @@ describe('fileIn', () => {
     ['/img', null],
     ['/img/a%00.png', null],
     ['/%E0%A4%A', null],
+    ['/leak.txt', null],
+    ['/linked/key.txt', null],
+    ['/alias.png', 'picture'],
   ])('%s gives %s', async (path, expected) => {
     const file = await fileIn(root, path)
     expect(file ? file.body.toString() : null).toBe(expected)

@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 
 const TYPES: Record<string, string> = {
@@ -33,7 +33,8 @@ export function contentTypeOf(name: string): string {
 
 /**
  * The file that a URL path names inside `root`, or null: the path is decoded
- * once, and names that leave the folder (.., absolute parts, NUL) find nothing.
+ * once, and names that leave the folder (.., absolute parts, NUL) find nothing,
+ * nor do links that lead out of it.
  */
 export async function fileIn(root: string, urlPath: string): Promise<{ body: Buffer; type: string } | null> {
   let rel: string
@@ -47,8 +48,11 @@ export async function fileIn(root: string, urlPath: string): Promise<{ body: Buf
   const full = resolve(base, '.' + '/' + rel.replace(/^[\\/]+/, ''))
   if (full !== base && !full.startsWith(base + sep)) return null
   try {
-    if (!(await stat(full)).isFile()) return null
-    return { body: await readFile(full), type: contentTypeOf(full) }
+    const realBase = await realpath(base)
+    const real = await realpath(full)
+    if (!real.startsWith(realBase + sep)) return null
+    if (!(await stat(real)).isFile()) return null
+    return { body: await readFile(real), type: contentTypeOf(real) }
   } catch {
     return null
   }

@@ -1,5 +1,11 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+import { readSettings } from '../settings'
 import { testStandin } from '../testkit'
 import { DEFAULT_SOUND_SECONDS } from './placeholders'
 import { byteRange } from './range'
@@ -88,5 +94,67 @@ describe('byteRange', () => {
     ['bytes=0-', 0, 'unsatisfiable'],
   ])('%s of %s bytes gives %o', (header, size, expected) => {
     expect(byteRange(header, size)).toEqual(expected)
+  })
+})
+
+describe('the app page and the documents', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><script type="module" src="./assets/index-a1b2.js"></script>')
+  const script = 'export const app = "栖安";\n'.repeat(200)
+  writeFileSync(join(dist, 'assets', 'index-a1b2.js'), script)
+  writeFileSync(join(dist, 'assets', 'logo-c3d4.png'), Buffer.alloc(2000, 7))
+  const standin = createStandin(
+    readSettings({ PORT: '80', STANDIN_SMS_CODE: '123456', STANDIN_ADMIN_KEY: 'k', STANDIN_DIST: dist }),
+  )
+  const gzip = { 'Accept-Encoding': 'gzip, deflate, br' }
+
+  it('serves the app page with its policy: own scripts only, never framed, never kept', async () => {
+    const res = await standin.app.request('http://localhost/', { headers: gzip })
+    const policy = res.headers.get('Content-Security-Policy') ?? ''
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining(["script-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]),
+    )
+    expect(res.headers.get('X-Frame-Options')).toBe('DENY')
+    expect(res.headers.get('Cache-Control')).toBe('no-cache')
+    expect(gunzipSync(await bytes(res)).toString()).toContain('index-a1b2.js')
+  })
+
+  it.each([
+    ['a hashed script, asked gzipped', '/assets/index-a1b2.js', gzip, 'gzip'],
+    ['a hashed script, asked plain', '/assets/index-a1b2.js', {}, null],
+    ['a picture', '/assets/logo-c3d4.png', gzip, null],
+  ])('serves %s compressed as fits and kept long', async (_, path, headers, encoding) => {
+    const res = await standin.app.request(`http://localhost${path}`, { headers })
+    expect(res.headers.get('Content-Encoding')).toBe(encoding)
+    expect(res.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.get('Content-Security-Policy')).toBeNull()
+    const body = await bytes(res)
+    const plain = encoding ? gunzipSync(body) : body
+    expect(plain.equals(readFileSync(join(dist, path)))).toBe(true)
+    if (encoding) expect(body.length).toBeLessThan(plain.length / 4)
+  })
+
+  it('serves the documents only on the content origin, framed only by the app', async () => {
+    expect((await standin.app.request('http://phone.lan/docs/system/system/appAgreement')).status).toBe(404)
+    const res = await standin.content.request('http://phone.lan:81/docs/system/system/appAgreement', {
+      headers: gzip,
+    })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Encoding')).toBe('gzip')
+    const policy = res.headers.get('Content-Security-Policy') ?? ''
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).toContain('frame-ancestors http://phone.lan:*')
+  })
+
+  it('serves the framed pages on the content origin with the seeds pointing at it', async () => {
+    const page = await standin.content.request('http://phone.lan:81/static-host/velorn/feedback/sleep-hygiene.html')
+    expect(page.status).toBe(200)
+    const { token } = standin.session()
+    const res = await standin.app.request(`http://phone.lan/api/forward_cbti/his/feedbacks/1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+    const links = (await res.json()).data.feedbackItems.map((item: { link?: string }) => item.link).filter(Boolean)
+    expect(links).toEqual(['http://phone.lan:81/static-host/velorn/feedback/sleep-hygiene.html'])
   })
 })

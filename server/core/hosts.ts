@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Hono } from 'hono'
+import { gzipSync } from 'node:zlib'
+import { Hono, type Context } from 'hono'
 import { documents, type DocumentText } from '../fixtures/documents'
 import { fileIn } from './files'
 import type { Env } from './http'
@@ -9,6 +10,49 @@ import { rangedBody } from './range'
 
 const ASSETS = resolve(dirname(fileURLToPath(import.meta.url)), '../assets/static')
 const DAY = 86400
+
+const TEXT = /^(text\/|application\/json|image\/svg\+xml)/
+const gzipped = new Map<string, { body: Buffer; gz: Buffer }>()
+
+/** A text file gzipped when the browser takes it (kept per path while the file stays the same), else null. */
+function compressed(c: Context, path: string, body: Buffer, type: string): Buffer | null {
+  if (!TEXT.test(type) || !/\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '')) return null
+  const kept = gzipped.get(path)
+  if (kept?.body.equals(body)) return kept.gz
+  const gz = gzipSync(body)
+  gzipped.set(path, { body, gz })
+  return gz
+}
+
+/** A file's answer: compressed where it can be, else whole or by range. */
+function fileAnswer(
+  c: Context,
+  key: string,
+  file: { body: Buffer; type: string },
+  headers: Record<string, string>,
+): Response {
+  const all = { ...headers, 'Content-Type': file.type, Vary: 'Accept-Encoding' }
+  const gz = c.req.header('Range') ? null : compressed(c, key, file.body, file.type)
+  if (gz) return c.body(new Uint8Array(gz), 200, { ...all, 'Content-Encoding': 'gzip' })
+  return rangedBody(c, file.body, all)
+}
+
+/** The app page: its scripts from its own origin only, and no site may frame it. */
+export const APP_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' data: blob: http: https:",
+  "font-src 'self' data: http: https:",
+  "connect-src 'self'",
+  'frame-src http: https:',
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
 
 /**
  * The static-content host under its asset folder: the files shipped in
@@ -20,8 +64,7 @@ export function staticHostRouter(): Hono<Env> {
     const path = c.req.path.replace(/^\/static-host\/velorn/, '')
     const file = (await fileIn(ASSETS, path)) ?? placeholderFor(path)
     if (!file) return c.text('Not Found', 404)
-    return rangedBody(c, file.body, {
-      'Content-Type': file.type,
+    return fileAnswer(c, `static:${path}`, file, {
       'Cache-Control': `public, max-age=${DAY}`,
       'Access-Control-Allow-Origin': '*',
     })
@@ -54,17 +97,35 @@ ${body}
 `
 }
 
-/** The document host: agreement and privacy pages under /system/system/<name>. */
+/**
+ * The document host: agreement and privacy pages under /system/system/<name>.
+ * The app frames them, so only pages of the app's host may (a frame-ancestors
+ * list; X-Frame-Options cannot name another origin).
+ */
 export function documentsRouter(): Hono<Env> {
   const router = new Hono<Env>()
   router.get('/system/system/:name', (c) => {
     const doc = Object.hasOwn(documents, c.req.param('name')) ? documents[c.req.param('name')] : undefined
     if (!doc) return c.text('Not Found', 404)
-    return c.html(documentPage(doc), 200, {
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    const page = { body: Buffer.from(documentPage(doc)), type: 'text/html; charset=utf-8' }
+    return fileAnswer(c, `doc:${c.req.param('name')}`, page, {
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
+      'Cache-Control': 'no-cache',
     })
   })
   return router
+}
+
+const hostOf = (c: Context) => new URL(c.req.url).hostname
+
+/** The content origin as the app reached the stand-in: its host name with the content port. */
+export function contentOrigin(c: Context<Env>): string {
+  return `http://${hostOf(c)}:${c.var.state.settings.contentPort}`
+}
+
+/** Pages of the host name a content page was reached at, on any port: the app (also behind a dev server). */
+function appOrigins(c: Context<Env>): string {
+  return `http://${hostOf(c)}:*`
 }
 
 /** The built app from `distDir`: hashed assets are kept long, the page itself never. */
@@ -77,8 +138,11 @@ export function appRouter(distDir: string): Hono<Env> {
       if (path === '/index.html') return c.text('The app is not built yet: run `npm run build` (or `npm start`).', 503)
       return c.text('Not Found', 404)
     }
+    // Build files under /assets/ carry their content hash in the name.
     const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    return c.body(new Uint8Array(file.body), 200, { 'Content-Type': file.type, 'Cache-Control': cache })
+    const page: Record<string, string> =
+      path === '/index.html' ? { 'Content-Security-Policy': APP_PAGE_POLICY, 'X-Frame-Options': 'DENY' } : {}
+    return fileAnswer(c, `app:${path}`, file, { 'Cache-Control': cache, ...page })
   })
   return router
 }

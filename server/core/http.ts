@@ -24,6 +24,35 @@ export function failure(c: Ctx, errorCode: number, errorMessage: string) {
   return c.json({ errorCode, errorMessage, data: null })
 }
 
+/** A refusal inside the envelope, thrown from where no context is at hand; the app answers it as `failure`. */
+export class Failure extends Error {
+  constructor(
+    readonly errorCode: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function fail(errorCode: number, errorMessage: string): never {
+  throw new Failure(errorCode, errorMessage)
+}
+
+/** How deep bodies and records may nest: far beyond any record of the app, far below what breaks a copy. */
+export const MAX_NESTING = 32
+
+/** Whether a JSON value nests objects and arrays deeper than `max` levels (a scalar is level 0). */
+export function nestsDeeper(value: unknown, max = MAX_NESTING): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (v === null || typeof v !== 'object') continue
+    if (depth + 1 > max) return true
+    for (const child of Object.values(v)) stack.push([child, depth + 1])
+  }
+  return false
+}
+
 /** An HTTP error status; the body's `message` is what the app may show. */
 export function refuse(status: ContentfulStatusCode, message: string): never {
   throw new HTTPException(status, { message })
@@ -46,6 +75,7 @@ export async function fields(c: Ctx): Promise<Record<string, any>> {
       }
     }
     if (body === null || typeof body !== 'object' || Array.isArray(body)) refuse(400, '请求内容应为对象')
+    if (nestsDeeper(body)) refuse(400, '请求内容层级过深')
     out = body as Record<string, any>
   }
   c.set('fields', out)

@@ -93,18 +93,19 @@ const BELL_STEP = 0.75
 
 const smooth = (x: number) => (x <= 0 ? 0 : x >= 1 ? 1 : 0.5 - 0.5 * Math.cos(Math.PI * x))
 
+/** The longest sound the host makes; longer names play this long. */
+export const MAX_SOUND_SECONDS = 120
+
 /**
- * A soft chord for `seconds`: a slightly detuned pad that fades in and out,
- * with its notes rung an octave up as soft bells, one every 0.75 s.
+ * A chord's sound before its fades, for the longest length: a slightly
+ * detuned pad with its notes rung an octave up as soft bells, one every 0.75 s.
  */
-export function chordWav(seconds: number, chord: number, rate = RATE): Buffer {
-  const notes = CHORDS[chord % CHORDS.length]
-  const n = Math.round(seconds * rate)
-  const fadeIn = Math.min(0.8, seconds / 4)
-  const fadeOut = Math.min(1.5, seconds / 3)
+function chordVoice(chord: number): Float32Array {
+  const notes = CHORDS[chord]
+  const n = MAX_SOUND_SECONDS * RATE
   const samples = new Float32Array(n)
   for (let i = 0; i < n; i++) {
-    const t = i / rate
+    const t = i / RATE
     let pad = 0
     for (const f of notes) pad += Math.sin(2 * Math.PI * f * t) + 0.6 * Math.sin(2 * Math.PI * (f + 0.6) * t)
     // the last three bells ring together, so none is cut off
@@ -116,10 +117,33 @@ export function chordWav(seconds: number, chord: number, rate = RATE): Buffer {
         Math.min(1, since / 0.005) *
         Math.exp(-since / 0.45)
     }
-    const envelope = smooth(t / fadeIn) * smooth((seconds - t) / fadeOut)
-    samples[i] = envelope * (0.055 * pad + 0.12 * bell)
+    samples[i] = 0.055 * pad + 0.12 * bell
   }
-  return wav(samples, rate)
+  return samples
+}
+
+// Made once per chord; a sound of any length is then a cheap fade over its start.
+const voices: Float32Array[] = []
+const voiceOf = (chord: number) => (voices[chord] ??= chordVoice(chord))
+
+/** Makes the chords' sounds now (at start), so that no request waits for them. */
+export function prepareSounds(): void {
+  CHORDS.forEach((_, chord) => voiceOf(chord))
+}
+
+/** A soft chord for `seconds` (at most the longest length) that fades in and out. */
+export function chordWav(seconds: number, chord: number): Buffer {
+  const voice = voiceOf(chord % CHORDS.length)
+  seconds = Math.min(seconds, MAX_SOUND_SECONDS)
+  const n = Math.round(seconds * RATE)
+  const fadeIn = Math.min(0.8, seconds / 4)
+  const fadeOut = Math.min(1.5, seconds / 3)
+  const samples = new Float32Array(n)
+  for (let i = 0; i < n; i++) {
+    const t = i / RATE
+    samples[i] = smooth(t / fadeIn) * smooth((seconds - t) / fadeOut) * voice[i]
+  }
+  return wav(samples)
 }
 
 /** A short soft chime (tap and rating sounds). */
@@ -142,7 +166,7 @@ export const DEFAULT_SOUND_SECONDS = 8
 /** Seconds a sound path plays: "<name>-<n>s.<ext>" names its length (1 to 120 s); files under /file/ are short sounds. */
 export function soundSeconds(path: string): number | 'chime' {
   const named = /-(\d{1,3})s\.[a-z0-9]+$/i.exec(path)
-  if (named) return Math.min(120, Math.max(1, Number(named[1])))
+  if (named) return Math.min(MAX_SOUND_SECONDS, Math.max(1, Number(named[1])))
   return /^\/file\//.test(path) ? 'chime' : DEFAULT_SOUND_SECONDS
 }
 

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import type { Rec } from './db'
-import { fields, memberOf, ok, refuse, type Ctx, type Env } from './http'
+import { fields, memberOf, nestsDeeper, ok, refuse, type Ctx, type Env } from './http'
 import { pageOf, parseCondition, parseSort, satisfies, sortRecords } from './query'
 import type { State } from './state'
 
@@ -44,6 +44,14 @@ export interface ResourceDef {
   filters?: Record<string, (record: Rec, raw: string, ctx: QueryContext) => boolean>
   /** The record field that `marks/` reports; "date" when not given. */
   marksField?: string
+  /**
+   * Checks the fields of a new record and gives those to store; throws
+   * (`refuse`, `fail`) to refuse it. `earlier` are the entries of the same
+   * batch before this one, not stored yet.
+   */
+  prepare?: (body: Record<string, any>, ctx: QueryContext, earlier: Record<string, any>[]) => Record<string, any>
+  /** What the service does once a new record is stored. */
+  created?: (record: Rec, ctx: QueryContext) => void
 }
 
 export function defineResource(def: ResourceDef): ResourceDef {
@@ -126,11 +134,36 @@ function writable(def: ResourceDef, body: Record<string, any>): Record<string, a
   return out
 }
 
-function create(def: ResourceDef, ctx: QueryContext, body: Record<string, any>): Rec {
+/** A copy of a record as it will be stored, or a refusal: what cannot be stored and read back is never kept. */
+export function storable(record: Record<string, any>): Record<string, any> {
+  let copied: Record<string, any>
+  try {
+    copied = JSON.parse(JSON.stringify(record))
+  } catch {
+    refuse(400, '记录无法保存')
+  }
+  if (nestsDeeper(copied)) refuse(400, '请求内容层级过深')
+  return copied
+}
+
+/** The checked record of a create, not stored yet. */
+function newRecord(
+  def: ResourceDef,
+  ctx: QueryContext,
+  body: Record<string, any>,
+  earlier: Record<string, any>[] = [],
+): Record<string, any> {
   const now = unixNow()
-  const record: Record<string, any> = { ...writable(def, body), createdAt: now, updatedAt: now }
+  const given = def.prepare ? def.prepare(writable(def, body), ctx, earlier) : body
+  const record: Record<string, any> = { ...writable(def, given), createdAt: now, updatedAt: now }
   if (def.owner) record[def.owner] = ctx.memberId
-  return ctx.state.db.table(def.name).insert(record)
+  return storable(record)
+}
+
+function insert(def: ResourceDef, ctx: QueryContext, record: Record<string, any>): Rec {
+  const row = ctx.state.db.table(def.name).insert(record)
+  def.created?.(row, ctx)
+  return row
 }
 
 /**
@@ -203,9 +236,12 @@ export function resourceRouter(defs: ResourceDef[], at: 'his' | 'root'): Hono<En
     const { [def.name]: list, ...common } = await fields(c)
     if (!Array.isArray(list) || list.some((e) => e === null || typeof e !== 'object' || Array.isArray(e)))
       refuse(400, `${def.name} 应为记录列表`)
+    // Every entry is checked before any is stored: a bad entry stores nothing.
+    const records: Record<string, any>[] = []
+    for (const entry of list) records.push(newRecord(def, ctx, { ...common, ...entry }, records))
     return answer(
       c,
-      list.map((entry) => copy(create(def, ctx, { ...common, ...entry }))),
+      records.map((r) => copy(insert(def, ctx, r))),
     )
   })
 
@@ -219,7 +255,7 @@ export function resourceRouter(defs: ResourceDef[], at: 'his' | 'root'): Hono<En
   router.post('/:resource', async (c) => {
     const def = resource(c, 'create')
     const ctx = queryContext(c)
-    return answer(c, copy(create(def, ctx, await fields(c))))
+    return answer(c, copy(insert(def, ctx, newRecord(def, ctx, await fields(c)))))
   })
 
   router.get('/:resource/:id', (c) => {
@@ -232,10 +268,8 @@ export function resourceRouter(defs: ResourceDef[], at: 'his' | 'root'): Hono<En
     const def = resource(c, 'update')
     const ctx = queryContext(c)
     const row = item(c, def, ctx)
-    const updated = ctx.state.db
-      .table(def.name)
-      .update(row.id, { ...writable(def, await fields(c)), updatedAt: unixNow() })
-    return answer(c, copy(updated))
+    const record = storable({ ...row, ...writable(def, await fields(c)), updatedAt: unixNow() })
+    return answer(c, copy(ctx.state.db.table(def.name).update(row.id, record)))
   })
 
   router.delete('/:resource/:id', (c) => {

@@ -1,8 +1,13 @@
-/** Origins besides the shown page's own whose messages the app takes (a comma-separated setting). */
-const extraOrigins = (import.meta.env.VITE_WEBVIEW_ORIGINS ?? '')
-  .split(',')
-  .map((o: string) => o.trim())
-  .filter(Boolean)
+import { config } from '@/config'
+
+/** Origins besides the shown page's own whose messages the app takes: the content origin and a comma-separated setting. */
+const extraOrigins = [
+  new URL(config.CONTENT_URL).origin,
+  ...(import.meta.env.VITE_WEBVIEW_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean),
+]
 
 export function originOf(src: string): string | null {
   try {
@@ -25,4 +30,14 @@ export function messageType(data: unknown): string {
   const type = (data as { type?: unknown } | null)?.type
   if (typeof type === 'string' && TYPE.test(type)) return type
   return Array.isArray(data) ? 'array' : data === null ? 'null' : typeof data
+}
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads'
+
+/**
+ * The frame's sandbox. A page of the app's own origin runs as an opaque
+ * origin, so its script cannot reach the app's storage or navigate the app.
+ */
+export function sandboxOf(src: string): string {
+  return originOf(src) === location.origin ? SANDBOX : `${SANDBOX} allow-same-origin`
 }

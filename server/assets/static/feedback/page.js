@@ -18,7 +18,8 @@
   var button = document.querySelector('.next')
   button.textContent = query.get('isPageEnd') === 'true' ? '完成' : '下一步'
   button.addEventListener('click', function () {
-    window.parent.postMessage({ type: 'navigateTo', url: url }, location.origin)
+    // The app frames this page from its own origin; the message names only a route, and the app checks its sender.
+    window.parent.postMessage({ type: 'navigateTo', url: url }, '*')
   })
 
   // A self-check list shows how many habits are already kept.

@@ -1,0 +1,32 @@
+import { appPage, expect, test } from './fixtures'
+
+const WEBVIEW = '/pages/webview/webview'
+const PAGE = '/static-host/velorn/feedback/sleep-hygiene.html'
+
+test("a page of the app's own origin runs in the web view without reaching the app's storage", async ({
+  page,
+  standin,
+  baseURL,
+}) => {
+  await standin.signIn(page)
+  const cases: [string, boolean][] = [
+    [`${baseURL}${PAGE}`, false],
+    [`${standin.contentUrl}${PAGE}`, true],
+  ]
+  for (const [src, contentOrigin] of cases) {
+    await page.goto(`/#${WEBVIEW}?src=${encodeURIComponent(src)}`)
+    await page.reload()
+    const web = appPage(page, WEBVIEW)
+    await expect(web.frameLocator('iframe').getByRole('heading', { name: '睡眠习惯自查' })).toBeVisible()
+    const frame = page.frames().find((f) => f.url() === src)!
+    // Neither page may read the app's token: the content origin has storage of its own, the app's origin none.
+    const token = await frame.evaluate(() => {
+      try {
+        return localStorage.getItem('token')
+      } catch (e) {
+        return (e as Error).name
+      }
+    })
+    expect(token).toBe(contentOrigin ? null : 'SecurityError')
+  }
+})

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO } from '../fixtures/demoPatient'
+import { PROGRAMME } from '../fixtures/programme'
+import { QUESTIONNAIRE } from '../fixtures/programmeContent'
+import { testStandin } from '../testkit'
+import { DAY } from './diary'
+
+const H = '/api/forward_cbti/his'
+const ISI_ANSWERS = [1, 2, 1, 3, 2, 1, 0]
+
+function setup() {
+  const kit = testStandin()
+  const send = async (method: string, path: string, json?: unknown, as?: string) => {
+    const res = await kit.call(H + path, { method, json }, as)
+    return (await res.json()) as any
+  }
+  /** The task records of a day's tasks, by task id. */
+  const records = async (day: number) => {
+    const tasks = (
+      await send(
+        'GET',
+        `/listAll/tasks?planId=${1000 + day}&planRecordId=${2000 + day}&expand=taskRecord&programRecordId=${PROGRAMME.programRecordId}`,
+      )
+    ).data
+    return Object.fromEntries(tasks.map((t: any) => [t.id, t.taskRecord]))
+  }
+  const submit = async (url: string, body: object) => {
+    const address = new URL(url)
+    const res = await kit.standin.content.request(new URL('/questionnaire/submissions', address).href, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ticket: address.searchParams.get('ticket'), ...body }),
+    })
+    return { status: res.status, body: (await res.json()) as any }
+  }
+  return { ...kit, send, records, submit }
+}
+
+describe('questionnaire tasks', () => {
+  it("a submission on the content origin keeps the answers and closes today's task with it", async () => {
+    const { send, records, submit } = setup()
+    const { url } = (await send('GET', `/questionnaires/${QUESTIONNAIRE.isi}/url?status=2`)).data
+    expect((await records(PROGRAMME.currentDay))[PROGRAMME.tasks.questionnaire]).toBeNull()
+
+    expect((await submit(url, { answers: [1, 'x'] })).status).toBe(400)
+    const done = await submit(url, { answers: ISI_ANSWERS })
+    expect(done).toEqual({ status: 200, body: { id: expect.any(Number), score: 10 } })
+    expect((await records(PROGRAMME.currentDay))[PROGRAMME.tasks.questionnaire]).toMatchObject({
+      status: 1,
+      resourceRecordId: done.body.id,
+      memberId: DEMO.memberId,
+      planRecordId: PROGRAMME.currentPlanRecordId,
+    })
+    expect((await send('GET', `/questionnaireSubmissions/${done.body.id}`)).data).toMatchObject({
+      questionnaireId: QUESTIONNAIRE.isi,
+      answers: ISI_ANSWERS,
+    })
+    // the ticket was good once
+    expect((await submit(url, { answers: ISI_ANSWERS })).status).toBe(403)
+  })
+
+  it.each([
+    ['no ticket', (url: string) => url.replace(/ticket=[^&]+/, 'ticket=')],
+    ['a made-up ticket', (url: string) => url.replace(/ticket=[^&]+/, 'ticket=abc')],
+  ])('refuses a submission with %s and closes nothing', async (_, spoil) => {
+    const { send, records, submit } = setup()
+    const { url } = (await send('GET', `/questionnaires/${QUESTIONNAIRE.isi}/url?status=2`)).data
+    expect((await submit(spoil(url), { answers: ISI_ANSWERS })).status).toBe(403)
+    expect((await records(PROGRAMME.currentDay))[PROGRAMME.tasks.questionnaire]).toBeNull()
+  })
+})
+
+describe('diary tasks', () => {
+  const diaryTask = (day: number) => day * 100 + 1
+
+  const diaryOf = async (send: ReturnType<typeof setup>['send'], day: number) => {
+    const plan = (await send('GET', `/planRecords/${2000 + day}`)).data
+    const date = Math.floor((plan.startedAt + 8 * 3600) / DAY) * DAY
+    const night = { organizationId: 1, date, goToBedAt: date - 7200, sleepAt: 0, wakeUpAt: 0, getUpAt: date + 25200 }
+    return (await send('POST', '/sleepDiaries', night)).data
+  }
+
+  it("a diary saved for the plan's day closes that day's diary task, and only that", async () => {
+    const { send, records } = setup()
+    const day = PROGRAMME.currentDay
+    const before = await records(day)
+    expect(before[diaryTask(day)]).toBeNull()
+    const diary = await diaryOf(send, day)
+    const after = await records(day)
+    expect(after[diaryTask(day)]).toMatchObject({ status: 1, resourceRecordId: diary.id, taskId: diaryTask(day) })
+    expect({ ...after, [diaryTask(day)]: null }).toEqual(before)
+    expect((await records(3))[diaryTask(3)]).toBeNull()
+  })
+
+  it('leaves a diary task that is done as it is', async () => {
+    const { send, records } = setup()
+    const before = (await records(5))[diaryTask(5)]
+    expect(before.status).toBe(1)
+    expect((await diaryOf(send, 5)).id).toBeGreaterThan(0)
+    expect((await records(5))[diaryTask(5)]).toEqual(before)
+  })
+})
