@@ -45,7 +45,7 @@ describe('the current stage', () => {
     expect(entries.map((e: any) => e.type)).toEqual([4, 2, 1, 3, 5, 9])
     const others = entries[5].other_tasks
     expect(others[0].questionnaire_url).toMatch(
-      /^http:\/\/[^/]+\/static-host\/velorn\/questionnaire\/index\.html\?code=isi$/,
+      /^http:\/\/[^/]+\/static-host\/velorn\/questionnaire\/index\.html\?code=isi&ticket=[\w-]+$/,
     )
     expect(others[1].submissions_url).toContain('submission=81')
 
