@@ -124,7 +124,8 @@ test('the day page under server faults tells the patient and keeps the nap dialo
     }),
   )
   await day.locator(`.calendar-cell[data-date="${yesterday}"]`).tap()
-  await expect(page.getByText('服务器错误')).toBeVisible()
+  // The marks' broken body is told as well, so the text may stand more than once.
+  await expect(page.getByText('服务器错误').first()).toBeVisible()
   await page.unroute(/\/api\/forward_cbti\/his\/listAll\/sleepDiaries/)
 
   // Yesterday's diary, then a nap save with no network: the dialog stays.
