@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { appPage, expect, storedRecord, test, type Standin } from './fixtures'
 
 const PROGRAMME = '/pages/cbti/scheme/scheme'
@@ -95,5 +95,46 @@ test('the half-done task: read, answer the dialog with a choice, a written text 
   await expect(programme.getByText('今日任务')).toBeVisible()
   await expect(dialog).toHaveCount(0)
   expect((await standin.received()).filter((r) => r.method === 'PUT')).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('a dialog answer whose save fails is told, stays where it is and saves on a second tap', async ({
+  page,
+  standin,
+}) => {
+  const { programme, errors } = await openProgramme(page, standin)
+  await programme.locator('.scheme-task-item', { hasText: TASK }).tap()
+  await appPage(page, `${ITEM}/richText/richText`).getByRole('button', { name: '下一步' }).tap()
+  const dialog = appPage(page, DIALOG)
+  const choice = dialog.getByRole('radio', { name: '“今晚肯定又睡不着了”' })
+  await expect(choice).toBeVisible()
+  await expect.poll(async () => (await standin.received(`${HIS}/feedbackRecords/63`, 'PUT')).length).toBe(1)
+
+  const faults = [
+    (route: Route) => route.fulfill({ status: 500, body: '' }),
+    (route: Route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"errorCode":3,"errorMessage":"记录已锁定"}',
+      }),
+    (route: Route) => route.abort('internetdisconnected'),
+  ]
+  const told = ['服务器错误', '记录已锁定', '网络异常']
+  for (const [i, fault] of faults.entries()) {
+    await page.route('**/feedbackRecords/63', fault)
+    await choice.tap()
+    await expect(page.locator('.vx-toast').getByText(told[i])).toBeVisible()
+    await expect(choice).toHaveAttribute('aria-checked', 'true')
+    await page.unroute('**/feedbackRecords/63')
+    await page.waitForTimeout(600)
+  }
+  await expect(dialog.getByText('“预言式”的想法')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+
+  await choice.tap()
+  await expect(dialog.getByText('“预言式”的想法')).toBeVisible()
+  const [, saved] = await standin.received(`${HIS}/feedbackRecords/63`, 'PUT')
+  expect(saved.body.feedbackItems[3].contents[1].options[0].status).toBe(1)
   expect(errors).toEqual([])
 })
