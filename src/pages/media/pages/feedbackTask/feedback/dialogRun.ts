@@ -128,26 +128,31 @@ export function createDialog(steps: ContentStep[], io: DialogIO) {
     return SPEED
   }
 
-  async function btnChange(entryIndex: number, optionIndex: number) {
+  /** Marks the option chosen and its step answered; null when the entry has no such option. */
+  function choose(entryIndex: number, optionIndex: number) {
     const entry = state.dialogList[entryIndex]
     const option = entry?.options?.[optionIndex]
     const step = entry && stepOf(entry)
-    if (!option || !step) return
+    if (!option || !step) return null
     option.status = 1
-    entry.text = option.value
     step.status = 1
+    return { entry, option }
+  }
+
+  async function btnChange(entryIndex: number, optionIndex: number) {
+    const chosen = choose(entryIndex, optionIndex)
+    if (!chosen) return
+    const { entry, option } = chosen
+    entry.text = option.value
     if (!(await saved(entry))) return
     await turn(entry, () => (entry.state = 0))
     afterAnswer(entry.step!, await reply(entry, option))
   }
 
   async function radioChange(entryIndex: number, optionIndex: number) {
-    const entry = state.dialogList[entryIndex]
-    const option = entry?.options?.[optionIndex]
-    const step = entry && stepOf(entry)
-    if (!option || !step) return
-    option.status = 1
-    step.status = 1
+    const chosen = choose(entryIndex, optionIndex)
+    if (!chosen) return
+    const { entry, option } = chosen
     if (!(await saved(entry))) return
     afterAnswer(entry.step!, await reply(entry, option))
   }
