@@ -88,6 +88,13 @@ describe('question-dialog page', () => {
     await flushPromises()
     expect(sent).toHaveLength(2)
     expect(w.find('.dialog-li__choice--chosen').text()).toBe('B')
+
+    // once saved, the list takes no tap
+    await new Promise((r) => setTimeout(r, 500))
+    await b.trigger('click')
+    await a.trigger('click')
+    await flushPromises()
+    expect(sent).toHaveLength(2)
   })
 
   it('a finished task read again shows its written answer without the edit line, takes no tap and saves nothing', async () => {
