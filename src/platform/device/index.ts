@@ -75,52 +75,6 @@ export function vibrateShort(): void {
   navigator.vibrate?.(15)
 }
 
-/** Set once the patient has left the app; the shell then shows nothing but a closing note. */
-export const appState = reactive({ quitted: false })
-
-export function quitApp(): void {
-  appState.quitted = true
-  window.close()
-}
-
-let keepOn = false
-let wakeLock: WakeLockSentinel | null = null
-let wakeRequest: Promise<void> | null = null
-let watchingVisibility = false
-
-async function takeWakeLock(): Promise<void> {
-  if (!navigator.wakeLock || document.visibilityState !== 'visible' || (wakeLock && !wakeLock.released)) return
-  try {
-    const lock = await navigator.wakeLock.request('screen')
-    if (keepOn) wakeLock = lock
-    else void lock.release()
-  } catch {
-    // refused (power saving, a policy): the screen dims as usual
-  }
-}
-
-function requestWakeLock(): void {
-  wakeRequest ??= takeWakeLock().finally(() => (wakeRequest = null))
-}
-
-/** Keeps the screen on until called with false; the browser drops the lock while the app is hidden, so it is taken again on return. */
-export function setKeepScreenOn({ keepScreenOn }: { keepScreenOn: boolean }): void {
-  keepOn = keepScreenOn
-  if (!watchingVisibility) {
-    watchingVisibility = true
-    document.addEventListener('visibilitychange', () => {
-      if (keepOn) requestWakeLock()
-    })
-  }
-  if (keepScreenOn) {
-    requestWakeLock()
-    return
-  }
-  const lock = wakeLock
-  wakeLock = null
-  lock?.release().catch(() => {})
-}
-
 /** Puts a text on the clipboard; without the Clipboard API a hidden text area is copied. */
 export async function setClipboardData({ data }: { data: string }): Promise<void> {
   try {
@@ -197,4 +151,50 @@ export function offKeyboardHeightChange(fn: KeyboardListener): void {
     stopKeyboardWatch()
     stopKeyboardWatch = null
   }
+}
+
+/** Set once the patient has left the app; the shell then shows nothing but a closing note. */
+export const appState = reactive({ quitted: false })
+
+export function quitApp(): void {
+  appState.quitted = true
+  window.close()
+}
+
+let keepOn = false
+let wakeLock: WakeLockSentinel | null = null
+let wakeRequest: Promise<void> | null = null
+let watchingVisibility = false
+
+async function takeWakeLock(): Promise<void> {
+  if (!navigator.wakeLock || document.visibilityState !== 'visible' || (wakeLock && !wakeLock.released)) return
+  try {
+    const lock = await navigator.wakeLock.request('screen')
+    if (keepOn) wakeLock = lock
+    else void lock.release()
+  } catch {
+    // refused (power saving, a policy): the screen dims as usual
+  }
+}
+
+function requestWakeLock(): void {
+  wakeRequest ??= takeWakeLock().finally(() => (wakeRequest = null))
+}
+
+/** Keeps the screen on until called with false; the browser drops the lock while the app is hidden, so it is taken again on return. */
+export function setKeepScreenOn({ keepScreenOn }: { keepScreenOn: boolean }): void {
+  keepOn = keepScreenOn
+  if (!watchingVisibility) {
+    watchingVisibility = true
+    document.addEventListener('visibilitychange', () => {
+      if (keepOn) requestWakeLock()
+    })
+  }
+  if (keepScreenOn) {
+    requestWakeLock()
+    return
+  }
+  const lock = wakeLock
+  wakeLock = null
+  lock?.release().catch(() => {})
 }

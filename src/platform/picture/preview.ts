@@ -1,3 +1,4 @@
+// The full-screen preview of pictures, on the UI kit's image preview.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
