@@ -91,3 +91,24 @@ describe('keep screen on', () => {
     expect(lock.request).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('keyboard height', () => {
+  it('follows what the keyboard takes off the visual viewport, 0 without one, and stops when the last listener goes', async () => {
+    const { onKeyboardHeightChange, offKeyboardHeightChange } = await import('./index')
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+    vi.stubGlobal('visualViewport', viewport)
+    const heights: number[] = []
+    const listener = ({ height }: { height: number }) => heights.push(height)
+    onKeyboardHeightChange(listener)
+    viewport.height = window.innerHeight - 300.4
+    viewport.dispatchEvent(new Event('resize'))
+    viewport.dispatchEvent(new Event('resize'))
+    viewport.height = window.innerHeight
+    viewport.dispatchEvent(new Event('resize'))
+    offKeyboardHeightChange(listener)
+    viewport.height = 100
+    viewport.dispatchEvent(new Event('resize'))
+    expect(heights).toEqual([300, 0])
+    vi.unstubAllGlobals()
+  })
+})

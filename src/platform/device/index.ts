@@ -76,6 +76,84 @@ export function vibrateShort(): void {
   navigator.vibrate?.(15)
 }
 
+/** Puts a text on the clipboard; without the Clipboard API a hidden text area is copied. */
+export async function setClipboardData({ data }: { data: string }): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(data)
+    return
+  } catch {
+    // not allowed or not there: the older way below
+  }
+  const area = document.createElement('textarea')
+  area.value = data
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  document.execCommand('copy')
+  area.remove()
+}
+
+export type KeyboardListener = (res: { height: number }) => void
+
+const keyboardListeners = new Set<KeyboardListener>()
+let keyboardHeight = 0
+let stopKeyboardWatch: (() => void) | null = null
+
+interface VirtualKeyboardLike extends EventTarget {
+  overlaysContent: boolean
+  boundingRect: DOMRect
+}
+
+/** The on-screen keyboard's height in px: the VirtualKeyboard API, else what it takes off the visual viewport; 0 on a desktop. */
+function measureKeyboard(): number {
+  const vk = (navigator as { virtualKeyboard?: VirtualKeyboardLike }).virtualKeyboard
+  if (vk) return Math.round(vk.boundingRect.height)
+  const vv = window.visualViewport
+  if (!vv) return 0
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+}
+
+function keyboardChanged(): void {
+  const height = measureKeyboard()
+  if (height === keyboardHeight) return
+  keyboardHeight = height
+  for (const fn of [...keyboardListeners]) fn({ height })
+}
+
+function watchKeyboard(): () => void {
+  const vk = (navigator as { virtualKeyboard?: VirtualKeyboardLike }).virtualKeyboard
+  if (vk) {
+    // the page keeps its layout; the listeners make room themselves
+    vk.overlaysContent = true
+    vk.addEventListener('geometrychange', keyboardChanged)
+    return () => {
+      vk.removeEventListener('geometrychange', keyboardChanged)
+      vk.overlaysContent = false
+    }
+  }
+  const vv = window.visualViewport
+  vv?.addEventListener('resize', keyboardChanged)
+  return () => vv?.removeEventListener('resize', keyboardChanged)
+}
+
+/** Reports every change of the keyboard's height. */
+export function onKeyboardHeightChange(fn: KeyboardListener): void {
+  keyboardListeners.add(fn)
+  if (!stopKeyboardWatch) {
+    keyboardHeight = measureKeyboard()
+    stopKeyboardWatch = watchKeyboard()
+  }
+}
+
+export function offKeyboardHeightChange(fn: KeyboardListener): void {
+  keyboardListeners.delete(fn)
+  if (!keyboardListeners.size && stopKeyboardWatch) {
+    stopKeyboardWatch()
+    stopKeyboardWatch = null
+  }
+}
+
 /** Set once the patient has left the app; the shell then shows nothing but a closing note. */
 export const appState = reactive({ quitted: false })
 

@@ -9,6 +9,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import feedbackTaskNavigator from '@/utils/feedbackTaskNavigator'
 import { nowTime } from '@/utils/clock'
 import { webAddress } from '@/utils/safeUrl'
+import { queueRecordSave } from './recordSaves'
 
 export const DEFAULT_PROGRAM_NAME = '澜舟'
 
@@ -33,13 +34,15 @@ export function buttonName(taskStatus: string, end: boolean): string {
   return end ? '完成' : '下一步'
 }
 
-/** PUT of the run's feedback record with the whole list as the store holds it. */
+/** PUT of the run's feedback record with the whole list as the store holds it when the save leaves. */
 export function saveFeedbackRecord(store: Store<any>) {
-  return FeedbackApi.setFeedbackRecordsItem(store.state.resourceRecord.id, {
-    status: 0,
-    feedbackItems: store.state.feedbackItems.arr,
-    endedAt: nowTime(),
-  })
+  return queueRecordSave(() =>
+    FeedbackApi.setFeedbackRecordsItem(store.state.resourceRecord.id, {
+      status: 0,
+      feedbackItems: store.state.feedbackItems.arr,
+      endedAt: nowTime(),
+    }),
+  )
 }
 
 /**

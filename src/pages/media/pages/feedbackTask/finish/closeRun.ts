@@ -6,7 +6,7 @@ import TaskApi from '@/api/task'
 import { config } from '@/config'
 import { emit } from '@/platform/events'
 import { nowTime } from '@/utils/clock'
-import { acceptedOrTold } from '@/utils/request'
+import { queueRecordSave, savedOrTold } from '../recordSaves'
 
 /** One picture per weekday, Sunday first. */
 export const WEEKDAY_PICTURES = Array.from({ length: 7 }, () => `${config.STATIC_URL}/feedback/finish.png`)
@@ -19,8 +19,6 @@ export function returnDelta(taskCount: number, backDelta: number): number {
   return taskCount > 0 ? backDelta : TO_FIRST_PAGE
 }
 
-const accepted = (answer: any) => acceptedOrTold(answer, '提交失败')
-
 /**
  * The two saves of the finish page. `close` runs the ones not yet accepted,
  * in order, and resolves true once both are; a failed or refused save stops
@@ -32,12 +30,17 @@ export function createRunCloser(store: Store<any>) {
   let taskClosed = false
 
   async function closeFeedbackRecord(): Promise<boolean> {
-    const answer: any = await FeedbackApi.setFeedbackRecordsItem(store.state.resourceRecord.id, {
-      status: 1,
-      feedbackItems: store.state.feedbackItems.arr,
-      endedAt: nowTime(),
-    })
-    if (!accepted(answer)) return false
+    // Leaves after every save asked before it, and is never merged into one.
+    const answer: any = await queueRecordSave(
+      () =>
+        FeedbackApi.setFeedbackRecordsItem(store.state.resourceRecord.id, {
+          status: 1,
+          feedbackItems: store.state.feedbackItems.arr,
+          endedAt: nowTime(),
+        }),
+      false,
+    )
+    if (!savedOrTold(answer)) return false
     const items = answer.data?.feedbackItems
     taskCount = Array.isArray(items) && items.length > 0 ? items.length : -1
     return true
@@ -51,7 +54,7 @@ export function createRunCloser(store: Store<any>) {
     }
     // A replay leaves the task record's end as it was.
     if (store.state.feedbackItems.taskStatus === 'ing') body.endedAt = nowTime()
-    if (!accepted(await TaskApi.setTaskRecordsItem(store.state.taskRecord.id, body))) return false
+    if (!savedOrTold(await TaskApi.setTaskRecordsItem(store.state.taskRecord.id, body))) return false
     emit('updateTasksList')
     return true
   }
