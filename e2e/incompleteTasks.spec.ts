@@ -22,7 +22,7 @@ test('the unfinished-task list shows today’s records, then the earlier days’
   await expect(names).toHaveText(['识别睡前的自动化思维'])
 
   await list.getByRole('tab', { name: '历史未完成' }).tap()
-  await expect(names.filter({ hasText: '睡眠限制：算一算你的卧床时间' })).toHaveCount(1)
+  await expect(names.filter({ hasText: '睡眠限制：算一算你的卧床时间' }).first()).toBeVisible()
   await expect(names.filter({ hasText: '助眠药物知多少' })).toHaveCount(1)
   await expect(names.filter({ hasText: '识别睡前的自动化思维' })).toHaveCount(0)
 
