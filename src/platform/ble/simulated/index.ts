@@ -42,6 +42,7 @@
  * Settings persist in localStorage for the demo. Every delay is a timer, so
  * under `vi.useFakeTimers()` the test's clock is the devices' clock.
  */
+import { BootloaderPeer, bootloaderId } from './bootloader'
 import { SimulatedCentral } from './central'
 import { MonitorPeer, type MonitorView } from './monitor'
 import {
@@ -66,12 +67,14 @@ export type { TrafficEntry } from './central'
 
 let settings: SimSettings = loadSettings()
 const peers = new Map<string, MonitorPeer>()
+/** A bootloader per device, by the device's own key (monitor id, stimulator sn). */
+const bootloaders = new Map<string, BootloaderPeer>()
 
 const central = new SimulatedCentral(
   {
     timing: () => settings.timing,
     faults: () => settings.faults,
-    peers: () => peers.values(),
+    peers: () => [...peers.values(), ...bootloaders.values()],
   },
   settings.adapterAvailable,
 )
@@ -86,6 +89,13 @@ function syncPeers(): void {
   for (const m of settings.monitors)
     if (!peers.has(m.deviceId)) peers.set(m.deviceId, new MonitorPeer(m.deviceId, world))
   for (const id of peers.keys()) if (!settings.monitors.some((m) => m.deviceId === id)) peers.delete(id)
+  const wanted = new Map<string, () => BootloaderPeer>()
+  for (const m of settings.monitors)
+    wanted.set(m.deviceId, () => new BootloaderPeer(bootloaderId(m.deviceId), { kind: 'monitor', key: m.deviceId }, world))
+  for (const st of settings.stimulators)
+    wanted.set(st.sn, () => new BootloaderPeer(bootloaderId(st.mac), { kind: 'stimulator', key: st.sn }, world))
+  for (const [key, make] of wanted) if (!bootloaders.has(key)) bootloaders.set(key, make())
+  for (const key of bootloaders.keys()) if (!wanted.has(key)) bootloaders.delete(key)
 }
 
 function apply(patch: SimSettingsPatch): void {
@@ -116,6 +126,7 @@ export const simulation = {
     else forgetSettings()
     central.reset(settings.adapterAvailable)
     peers.clear()
+    bootloaders.clear()
     syncPeers()
   },
 }
