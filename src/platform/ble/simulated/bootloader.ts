@@ -286,10 +286,11 @@ export class BootloaderPeer implements SimPeer {
     } else {
       const room = Math.max(0, p.objectEnd - p.dataOffset)
       const chunk = bytes.slice(0, room)
-      const corrupt = faults.dfuCorruptAt
-      if (corrupt !== null && corrupt >= p.dataOffset && corrupt < p.dataOffset + chunk.length) {
-        chunk[corrupt - p.dataOffset] ^= 0xff
-        this.world.update({ faults: { dfuCorruptAt: null } })
+      const corrupt = faults.dfuCorrupt
+      if (corrupt && corrupt.at >= p.dataOffset && corrupt.at < p.dataOffset + chunk.length) {
+        chunk[corrupt.at - p.dataOffset] ^= 0xff
+        const times = corrupt.times - 1
+        this.world.update({ faults: { dfuCorrupt: times > 0 ? { at: corrupt.at, times } : null } })
       }
       p.image.set(chunk, p.dataOffset)
       p.dataOffset += chunk.length

@@ -98,8 +98,8 @@ export interface SimFaults {
   dfuDropAfterBytes: { objectType: 1 | 2; bytes: number } | null
   /** Bootloader: the link drops once, in place of the answer to this op code (the request is carried out). */
   dfuDropBeforeAnswer: number | null
-  /** Bootloader: the image packet that holds this offset arrives once with a flipped byte. */
-  dfuCorruptAt: number | null
+  /** Bootloader: the image packet that holds offset `at` arrives with a flipped byte, the next `times` times. */
+  dfuCorrupt: { at: number; times: number } | null
   /** Bootloader: after the last object it stays in the bootloader. */
   dfuNoRestart: boolean
 }
@@ -211,7 +211,7 @@ export function defaultSettings(): SimSettings {
       dfuShortAnswers: [],
       dfuDropAfterBytes: null,
       dfuDropBeforeAnswer: null,
-      dfuCorruptAt: null,
+      dfuCorrupt: null,
       dfuNoRestart: false,
     },
     timing: { connectMs: 300, gattMs: 20, answerMs: 30, advertiseMs: 200, frameMs: 15 },

@@ -169,7 +169,11 @@ export class DFUExcutor {
     this.notifyStateChange({ state: dfu_excution_state.execting, percentage })
   }
 
-  /** Three mismatches in a row are repeated; the fourth ends the transfer. */
+  /**
+   * An object whose checksums mismatch is sent again, three times at most
+   * until it is executed; the good chunks before the bad one do not count as
+   * a match, or a lasting fault would repeat the object for ever.
+   */
   private mismatched(): boolean {
     if (++this.mismatches < MAX_CHECKSUM_MISMATCHES) return false
     this.abortedWithError(new Error('Checksum mismatch.'))
@@ -189,13 +193,11 @@ export class DFUExcutor {
       case OP_CODE.CREATE:
         return void this.writeBleDat()
       case OP_CODE.CALCULATE_CHECKSUM:
-        if (r.offset === dat.length && r.crc === crc32(dat)) {
-          this.mismatches = 0
-          return this.sendEXECUTE()
-        }
+        if (r.offset === dat.length && r.crc === crc32(dat)) return this.sendEXECUTE()
         if (!this.mismatched()) this.sendPRN()
         return
       case OP_CODE.EXECUTE:
+        this.mismatches = 0
         this.currentDataType = CONTROL_PARAMETERS.DATA_OBJECT
         return this.sendSelect(CONTROL_PARAMETERS.DATA_OBJECT)
     }
@@ -246,7 +248,6 @@ export class DFUExcutor {
           if (!this.mismatched()) this.sendCreate(CONTROL_PARAMETERS.DATA_OBJECT, this.objectSize(this.currentPart))
           return
         }
-        this.mismatches = 0
         this.currentOffset = r.offset
         if (r.offset % this.dataObjectMaxSize === 0 || r.offset === bin.length) {
           this.currentPart = this.currentCountWithOffset(r.offset)
@@ -254,6 +255,7 @@ export class DFUExcutor {
         }
         return void this.sendDataObjectWithOffset(this.currentOffset)
       case OP_CODE.EXECUTE:
+        this.mismatches = 0
         if (this.currentOffset === bin.length) return this.notifyCompleted()
         return this.sendCreate(CONTROL_PARAMETERS.DATA_OBJECT, this.objectSize(this.currentPart))
     }
