@@ -5,7 +5,7 @@ import { simulatedCentral, simulation } from '@/platform/ble/simulated'
 import { memoryFiles } from '@/platform/files/memory'
 import { bridge } from '../../../../server/standinTransport'
 import { testStandin } from '../../../../server/testkit'
-import { after, readyMonitor, ID, tick } from '../testMonitor'
+import { after, hex, readyMonitor, ID, tick } from '../testMonitor'
 import { dfu_error_code, dfu_excution_state as S, type DfuStateEvent } from './dfuConstants'
 import { DFUHelper } from './DFUHelper'
 import { BOOT_ID, inBootloader, states, untilSettled } from './testDfu'
@@ -63,6 +63,31 @@ describe('DFUHelper', () => {
     const version = await after(again.getMonitorVersion(ID), 6000)
     expect(version.value).toMatchObject({ software: '1.2.11' })
   })
+
+  it.each(['KRELD_DFU', 'KRELD'])(
+    'updates the stimulator through its bootloader advertised as %s while the monitor stays linked',
+    async (stimulatorName) => {
+      simulation.configure({ dfu: { stimulatorName } })
+      const bt = await readyMonitor()
+      const found: FoundDevice[] = []
+      ble.onBluetoothDeviceFound(({ devices }) => found.push(...devices))
+      const entered = bt.enterSleepMasterDfuMode(ID)
+      await tick(500)
+      await entered
+      const scan = ble.startBluetoothDevicesDiscovery({ services: [SECURE_DFU.service] })
+      await tick(500)
+      await scan
+      expect(found.map((d) => d.name)).toEqual([stimulatorName])
+      const { helper, events } = update(found[0], STIMULATOR_PACKAGE)
+      helper.start()
+      await untilSettled(events)
+      expect(states(events).at(-1)).toBe(S.completed)
+      await tick(1000)
+      const reports = simulation.traffic.filter((e) => e.deviceId === ID && e.bytes?.[1] === 0x4e)
+      expect(reports.map((e) => hex(e.bytes))).toEqual(['55 4e 01 00', '55 4e 01 01'])
+      expect(simulation.settings.stimulators[0]).toMatchObject({ inBootloader: false, software: '2.0.4' })
+    },
+  )
 
   it.each([
     ['a device with the UART service only', ID, {}, dfu_error_code.dfu_service_unknown, true],
