@@ -5,7 +5,10 @@ import type { Env } from './http'
 export function firmwareHostRouter(): Hono<Env> {
   const router = new Hono<Env>()
   router.get('/:file', (c) => {
-    const row = c.get('state').db.table('firmwarePackages').find((p) => p.file === c.req.param('file'))
+    const row = c
+      .get('state')
+      .db.table('firmwarePackages')
+      .find((p) => p.file === c.req.param('file'))
     if (!row) return c.text('Not Found', 404)
     return c.body(new Uint8Array(row.body as Uint8Array), 200, {
       'Content-Type': 'application/zip',

@@ -21,7 +21,8 @@ function file(handle: FileSystemFileHandle, fullPath: string): AppFile {
   }
 }
 
-const missing = (e: unknown) => (e as DOMException)?.name === 'NotFoundError' || (e as DOMException)?.name === 'TypeMismatchError'
+const missing = (e: unknown) =>
+  (e as DOMException)?.name === 'NotFoundError' || (e as DOMException)?.name === 'TypeMismatchError'
 
 function directory(handle: FileSystemDirectoryHandle, fullPath: string): AppDirectory {
   return {

@@ -91,7 +91,10 @@ function syncPeers(): void {
   for (const id of peers.keys()) if (!settings.monitors.some((m) => m.deviceId === id)) peers.delete(id)
   const wanted = new Map<string, () => BootloaderPeer>()
   for (const m of settings.monitors)
-    wanted.set(m.deviceId, () => new BootloaderPeer(bootloaderId(m.deviceId), { kind: 'monitor', key: m.deviceId }, world))
+    wanted.set(
+      m.deviceId,
+      () => new BootloaderPeer(bootloaderId(m.deviceId), { kind: 'monitor', key: m.deviceId }, world),
+    )
   for (const st of settings.stimulators)
     wanted.set(st.sn, () => new BootloaderPeer(bootloaderId(st.mac), { kind: 'stimulator', key: st.sn }, world))
   for (const [key, make] of wanted) if (!bootloaders.has(key)) bootloaders.set(key, make())

@@ -31,7 +31,11 @@ function varint(n: number): number[] {
 }
 
 const field = (no: number, value: number) => [(no << 3) | 0, ...varint(value)]
-const bytesField = (no: number, bytes: ArrayLike<number>) => [(no << 3) | 2, ...varint(bytes.length), ...Array.from(bytes)]
+const bytesField = (no: number, bytes: ArrayLike<number>) => [
+  (no << 3) | 2,
+  ...varint(bytes.length),
+  ...Array.from(bytes),
+]
 
 export function encodeInitPacket(init: InitCommand): Uint8Array {
   // Public packages carry the digest byte-reversed.

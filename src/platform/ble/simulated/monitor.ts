@@ -97,9 +97,7 @@ export class MonitorPeer implements SimPeer {
   /** The bound stimulator while it is within reach, so linked to this monitor. */
   private stimulator(): SimStimulatorSettings | undefined {
     const sn = this.state?.stimulatorSn
-    return sn
-      ? this.world.settings().stimulators.find((s) => s.sn === sn && s.present && !s.inBootloader)
-      : undefined
+    return sn ? this.world.settings().stimulators.find((s) => s.sn === sn && s.present && !s.inBootloader) : undefined
   }
 
   get name(): string {

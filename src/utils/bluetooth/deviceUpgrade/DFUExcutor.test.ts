@@ -45,7 +45,13 @@ describe('DFUExcutor against the simulated bootloader', () => {
     const { events, excutor } = await transfer(10000)
     expect(states(events).at(-1)).toBe(S.completed)
     expect(states(events).filter((s) => s !== S.execting)).toEqual([S.start, S.completed])
-    expect(requests().slice(0, 5)).toEqual([SET_PRN, SELECT_COMMAND, expect.stringMatching(/^01 01 /), CHECKSUM, EXECUTE])
+    expect(requests().slice(0, 5)).toEqual([
+      SET_PRN,
+      SELECT_COMMAND,
+      expect.stringMatching(/^01 01 /),
+      CHECKSUM,
+      EXECUTE,
+    ])
     expect(requests()).toContain(create(2, 4096))
     expect(requests()).toContain(create(2, 10000 - 8192))
     expect(events.at(-2)).toEqual({ state: S.execting, percentage: '100.0' })
@@ -152,7 +158,10 @@ describe('DFUExcutor against the simulated bootloader', () => {
     await tick(5000)
     expect(packets().length - sent).toBeLessThanOrEqual(1)
     expect(events.filter((e) => e.state === S.aborted)).toEqual([
-      { state: S.aborted, error: expect.objectContaining({ message: 'User Abort', dfu_error_code: dfu_error_code.aborted }) },
+      {
+        state: S.aborted,
+        error: expect.objectContaining({ message: 'User Abort', dfu_error_code: dfu_error_code.aborted }),
+      },
     ])
 
     const done = await transfer(100)

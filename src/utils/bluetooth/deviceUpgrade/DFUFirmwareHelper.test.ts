@@ -139,7 +139,10 @@ describe('DFUFirmwareHelper', () => {
 })
 
 function damaged(): Uint8Array {
-  const body = zipSync({ 'manifest.json': manifest({ dat_file: 'a', bin_file: 'b' }), a: text('init'), b: text('image') }, { level: 0 })
+  const body = zipSync(
+    { 'manifest.json': manifest({ dat_file: 'a', bin_file: 'b' }), a: text('init'), b: text('image') },
+    { level: 0 },
+  )
   body[new TextDecoder().decode(body).indexOf('image')] ^= 0xff
   return body
 }

@@ -91,7 +91,13 @@ describe('DFUHelper', () => {
 
   it.each([
     ['a device with the UART service only', ID, {}, dfu_error_code.dfu_service_unknown, true],
-    ['no link within 5000 ms', BOOT_ID, { faults: { connectDelayMs: 6000 } }, dfu_error_code.device_connect_fail, false],
+    [
+      'no link within 5000 ms',
+      BOOT_ID,
+      { faults: { connectDelayMs: 6000 } },
+      dfu_error_code.device_connect_fail,
+      false,
+    ],
   ])('fails before the transfer on %s', async (_, deviceId, patch, code, linked) => {
     if (deviceId === ID) simulation.reset(patch)
     else inBootloader(patch)

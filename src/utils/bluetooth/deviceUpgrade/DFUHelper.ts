@@ -1,12 +1,7 @@
 // One firmware update of a device that waits in its Secure DFU bootloader:
 // the package prepared, the bootloader connected and examined, then the
 // transfer handed to a DFUExcutor whose events pass through this object.
-import {
-  SECURE_DFU,
-  type CharacteristicValueEvent,
-  type ConnectionStateEvent,
-  type FoundDevice,
-} from '@/platform/ble'
+import { SECURE_DFU, type CharacteristicValueEvent, type ConnectionStateEvent, type FoundDevice } from '@/platform/ble'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import * as bleCalls from './bleCalls'
 import { DFUExcutor, type DfuDevice } from './DFUExcutor'
