@@ -6,7 +6,16 @@
  * data FF FF <monitorType> <sn>, stops advertising while linked, and answers
  * every command byte for byte (battery, versions, serial numbers, stimulator
  * link, work state and work mode, MAC, pattern, binding, clock, bootloader
- * requests). It hands its recorded `nights` over on the sleep-data request:
+ * requests). Sent into its bootloader (AA 51 answered 88) the monitor drops
+ * its link and its Secure DFU bootloader advertises the monitor's name with
+ * the DFU service under its own id (the monitor's with the last octet one
+ * higher); sent there through the monitor (AA 59 answered 88) the stimulator
+ * leaves the monitor (55 4E 01 00) and its bootloader advertises
+ * `dfu.stimulatorName` under the stimulator's MAC plus one. A bootloader takes
+ * an unsigned init packet of its own device (see initPacket.ts) and the image
+ * in objects of at most `dfu.objectSize` bytes, keeps what it received across
+ * a dropped link, and after the last object restarts the device with the new
+ * version. `inBootloader: true` on a device starts it waiting there. It hands its recorded `nights` over on the sleep-data request:
  * "data follows", then per segment a start frame, the data frames (the night's
  * record of nightRecord.ts, then samples) and an end frame; it sends the next
  * segment after the end frame's acknowledgement, resends a frame asked for,
@@ -33,6 +42,10 @@
  *     allDoneEnd }] })
  *   simulation.configure({ faults: { droppedShare: 0.1 } })            sleep-data faults: droppedFrames (by index),
  *                                                                     droppedShare, repeatedFrames, stallAfterFrames
+ *   simulation.configure({ faults: { dfuResults: { 3: 5 } } })        bootloader faults: dfuResults (by op code),
+ *                                                                     dfuShortAnswers, dfuDropAfterBytes,
+ *                                                                     dfuDropBeforeAnswer, dfuCorrupt, dfuNoRestart
+ *   simulation.configure({ dfu: { objectSize: 4096 } })               bootloader settings (and stimulatorName)
  *   simulation.configure({ timing: { answerMs: 30 } })                delays of the link (SimTiming; frameMs between frames)
  *   simulation.dropLink(deviceId)                                     the link breaks
  *   simulation.reset(patch?)                                          defaults (lists in the patch replace
