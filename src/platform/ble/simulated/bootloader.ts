@@ -25,8 +25,8 @@ const SERVICES: SimGattService[] = [
   },
 ]
 
-export const OP = { CREATE: 0x01, SET_PRN: 0x02, CALCULATE_CHECKSUM: 0x03, EXECUTE: 0x04, SELECT: 0x06 } as const
-export const RESULT = {
+const OP = { CREATE: 0x01, SET_PRN: 0x02, CALCULATE_CHECKSUM: 0x03, EXECUTE: 0x04, SELECT: 0x06 } as const
+const RESULT = {
   SUCCESS: 1,
   INVALID_PARAMETER: 3,
   INSUFFICIENT_RESOURCES: 4,

@@ -56,10 +56,7 @@ function messageOf(e: unknown): string {
   return String(e)
 }
 
-function prepareError(e: unknown): DfuError {
-  const error = dfuError(messageOf(e), dfu_error_code.firmware_prepare_fail)
-  return error
-}
+const prepareError = (e: unknown): DfuError => dfuError(messageOf(e), dfu_error_code.firmware_prepare_fail)
 
 export async function packageDirectory(create = false): Promise<AppDirectory> {
   return (await files.directory('privateDocuments')).getDirectory(PACKAGE_DIRECTORY, { create })

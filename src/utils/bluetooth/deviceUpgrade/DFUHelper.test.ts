@@ -71,6 +71,11 @@ describe('DFUHelper', () => {
       const bt = await readyMonitor()
       const found: FoundDevice[] = []
       ble.onBluetoothDeviceFound(({ devices }) => found.push(...devices))
+      const reports: string[] = []
+      ble.onBLECharacteristicValueChange((e) => {
+        const bytes = new Uint8Array(e.value)
+        if (e.deviceId === ID && bytes[1] === 0x4e) reports.push(hex(bytes))
+      })
       const entered = bt.enterSleepMasterDfuMode(ID)
       await tick(500)
       await entered
@@ -83,8 +88,7 @@ describe('DFUHelper', () => {
       await untilSettled(events)
       expect(states(events).at(-1)).toBe(S.completed)
       await tick(1000)
-      const reports = simulation.traffic.filter((e) => e.deviceId === ID && e.bytes?.[1] === 0x4e)
-      expect(reports.map((e) => hex(e.bytes))).toEqual(['55 4e 01 00', '55 4e 01 01'])
+      expect(reports).toEqual(['55 4e 01 00', '55 4e 01 01'])
       expect(simulation.settings.stimulators[0]).toMatchObject({ inBootloader: false, software: '2.0.4' })
     },
   )

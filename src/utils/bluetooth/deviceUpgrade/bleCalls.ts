@@ -14,7 +14,6 @@ function call<K extends keyof BleCentral>(op: K, wait = 0) {
       const record = options as Options<K> & Callbacks<Result<K>>
       record.success = resolve
       record.fail = (failure: BleFailure) => reject(failure)
-      delete record.complete
       // The record's callbacks report the outcome; the promise of the operation is not needed.
       const run = () => void (ble[op] as (o: unknown) => Promise<unknown>)(record).catch(() => {})
       if (wait > 0) setTimeout(run, wait)
