@@ -36,19 +36,25 @@ function update(device: Pick<FoundDevice, 'deviceId'>, url = PACKAGE) {
   return { helper, events }
 }
 
+/** Sends the device into its bootloader through the monitor and scans for the DFU service. */
+async function enterAndScan(enter: (deviceId: string) => Promise<void>): Promise<FoundDevice[]> {
+  const found: FoundDevice[] = []
+  ble.onBluetoothDeviceFound(({ devices }) => found.push(...devices))
+  const entered = enter(ID)
+  await tick(500)
+  await entered
+  const scan = ble.startBluetoothDevicesDiscovery({ services: [SECURE_DFU.service] })
+  await tick(500)
+  await scan
+  return found
+}
+
 const lastError = (events: DfuStateEvent[]) => events.at(-1)!.error as Error & { dfu_error_code?: number }
 
 describe('DFUHelper', () => {
   it('updates a monitor sent into its bootloader, which comes back with the new version', async () => {
     const bt = await readyMonitor()
-    const found: FoundDevice[] = []
-    ble.onBluetoothDeviceFound(({ devices }) => found.push(...devices))
-    const entered = bt.enterMonitorDfuMode(ID)
-    await tick(500)
-    await entered
-    const scan = ble.startBluetoothDevicesDiscovery({ services: [SECURE_DFU.service] })
-    await tick(500)
-    await scan
+    const found = await enterAndScan((id) => bt.enterMonitorDfuMode(id))
     expect(found.map((d) => [d.deviceId, d.name])).toEqual([[BOOT_ID, 'M-VELORN-0001']])
 
     const { helper, events } = update(found[0])
@@ -69,19 +75,12 @@ describe('DFUHelper', () => {
     async (stimulatorName) => {
       simulation.configure({ dfu: { stimulatorName } })
       const bt = await readyMonitor()
-      const found: FoundDevice[] = []
-      ble.onBluetoothDeviceFound(({ devices }) => found.push(...devices))
       const reports: string[] = []
       ble.onBLECharacteristicValueChange((e) => {
         const bytes = new Uint8Array(e.value)
         if (e.deviceId === ID && bytes[1] === 0x4e) reports.push(hex(bytes))
       })
-      const entered = bt.enterSleepMasterDfuMode(ID)
-      await tick(500)
-      await entered
-      const scan = ble.startBluetoothDevicesDiscovery({ services: [SECURE_DFU.service] })
-      await tick(500)
-      await scan
+      const found = await enterAndScan((id) => bt.enterSleepMasterDfuMode(id))
       expect(found.map((d) => d.name)).toEqual([stimulatorName])
       const { helper, events } = update(found[0], STIMULATOR_PACKAGE)
       helper.start()
