@@ -5,6 +5,7 @@ import { areas as allAreas } from './areas'
 import { pendingSmsCode, triesLeft } from './areas/login'
 import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
+import { firmwareHostRouter } from './core/firmwareHost'
 import { appRouter, documentsRouter, staticHostRouter } from './core/hosts'
 import type { Env } from './core/http'
 import { Failure, refuse } from './core/http'
@@ -105,6 +106,7 @@ export function createStandin(
 
   app.route('/api', api)
   app.route('/oss', storageRouter())
+  app.route('/static-host/velorn/firmware', firmwareHostRouter())
   app.route('/static-host', staticHostRouter())
   app.route('/push', pushRouter())
   const smsCode = (phone: string) => {

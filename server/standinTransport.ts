@@ -2,7 +2,7 @@
 //   vi.mock('@/platform/http', () => import('<path>/server/standinTransport'))
 // then point `bridge.app` at a stand-in (`testStandin().standin.app`).
 import type { Hono } from 'hono'
-import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
+import type { DownloadRequest, HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 
 export const bridge: {
   app: Hono<any> | null
@@ -54,4 +54,11 @@ export async function uploadFile({
   form.append(name, file, fileName ?? 'file')
   const res = await app().request(pathOf(url), { method: 'POST', body: form })
   return { statusCode: res.status, data: await res.text(), header: {} }
+}
+
+export async function downloadFile({ url, header = {} }: DownloadRequest): Promise<HttpResponse<Blob>> {
+  const instead = bridge.answer?.(new URL(url).pathname)
+  if (instead) return { statusCode: instead.statusCode, data: new Blob([String(instead.data ?? '')]), header: {} }
+  const res = await app().request(pathOf(url), { headers: header })
+  return { statusCode: res.status, data: await res.blob(), header: {} }
 }

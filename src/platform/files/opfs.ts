@@ -7,10 +7,10 @@ function file(handle: FileSystemFileHandle, fullPath: string): AppFile {
   return {
     name: handle.name,
     fullPath,
-    async write(text) {
+    async write(data) {
       const writable = await handle.createWritable()
       try {
-        await writable.write(text)
+        await writable.write(data as FileSystemWriteChunkType)
       } catch (e) {
         await writable.abort().catch(() => {})
         throw e
@@ -21,17 +21,56 @@ function file(handle: FileSystemFileHandle, fullPath: string): AppFile {
   }
 }
 
-async function directory(kind: DirectoryKind): Promise<AppDirectory> {
-  if (!navigator.storage?.getDirectory) throw new Error('no origin private file system')
-  const folder = DIRECTORY_NAMES[kind]
-  const handle = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true })
+const missing = (e: unknown) =>
+  (e as DOMException)?.name === 'NotFoundError' || (e as DOMException)?.name === 'TypeMismatchError'
+
+function directory(handle: FileSystemDirectoryHandle, fullPath: string): AppDirectory {
   return {
-    fullPath: `/${folder}`,
+    fullPath,
     async getFile(name, { create = false } = {}) {
       const fileHandle = await handle.getFileHandle(checkFileName(name), { create })
-      return file(fileHandle, `/${folder}/${name}`)
+      return file(fileHandle, `${fullPath}/${name}`)
+    },
+    async getDirectory(name, { create = false } = {}) {
+      const dirHandle = await handle.getDirectoryHandle(checkFileName(name), { create })
+      return directory(dirHandle, `${fullPath}/${name}`)
+    },
+    async info(name) {
+      checkFileName(name)
+      try {
+        return { kind: 'file', size: (await (await handle.getFileHandle(name)).getFile()).size }
+      } catch (e) {
+        if (!missing(e)) throw e
+      }
+      try {
+        await handle.getDirectoryHandle(name)
+        return { kind: 'directory', size: 0 }
+      } catch (e) {
+        if (missing(e)) return null
+        throw e
+      }
+    },
+    async move(from, to) {
+      const content = await (await handle.getFileHandle(checkFileName(from))).getFile()
+      const target = await handle.getFileHandle(checkFileName(to), { create: true })
+      await file(target, `${fullPath}/${to}`).write(content)
+      await handle.removeEntry(from)
+    },
+    async remove(name) {
+      try {
+        await handle.removeEntry(checkFileName(name), { recursive: true })
+      } catch (e) {
+        if (!missing(e)) throw e
+      }
     },
   }
 }
 
-export const opfsFiles: FileSystem = { directory }
+async function root(kind: DirectoryKind): Promise<AppDirectory> {
+  if (!navigator.storage?.getDirectory) throw new Error('no origin private file system')
+  const folder = DIRECTORY_NAMES[kind]
+  const handle = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true })
+  return directory(handle, `/${folder}`)
+}
+
+export const opfsFiles: FileSystem = { directory: root }

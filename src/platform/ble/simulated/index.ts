@@ -6,7 +6,16 @@
  * data FF FF <monitorType> <sn>, stops advertising while linked, and answers
  * every command byte for byte (battery, versions, serial numbers, stimulator
  * link, work state and work mode, MAC, pattern, binding, clock, bootloader
- * requests). It hands its recorded `nights` over on the sleep-data request:
+ * requests). Sent into its bootloader (AA 51 answered 88) the monitor drops
+ * its link and its Secure DFU bootloader advertises the monitor's name with
+ * the DFU service under its own id (the monitor's with the last octet one
+ * higher); sent there through the monitor (AA 59 answered 88) the stimulator
+ * leaves the monitor (55 4E 01 00) and its bootloader advertises
+ * `dfu.stimulatorName` under the stimulator's MAC plus one. A bootloader takes
+ * an unsigned init packet of its own device (see initPacket.ts) and the image
+ * in objects of at most `dfu.objectSize` bytes, keeps what it received across
+ * a dropped link, and after the last object restarts the device with the new
+ * version. `inBootloader: true` on a device starts it waiting there. It hands its recorded `nights` over on the sleep-data request:
  * "data follows", then per segment a start frame, the data frames (the night's
  * record of nightRecord.ts, then samples) and an end frame; it sends the next
  * segment after the end frame's acknowledgement, resends a frame asked for,
@@ -33,6 +42,10 @@
  *     allDoneEnd }] })
  *   simulation.configure({ faults: { droppedShare: 0.1 } })            sleep-data faults: droppedFrames (by index),
  *                                                                     droppedShare, repeatedFrames, stallAfterFrames
+ *   simulation.configure({ faults: { dfuResults: { 3: 5 } } })        bootloader faults: dfuResults (by op code),
+ *                                                                     dfuShortAnswers, dfuDropAfterBytes,
+ *                                                                     dfuDropBeforeAnswer, dfuCorrupt, dfuNoRestart
+ *   simulation.configure({ dfu: { objectSize: 4096 } })               bootloader settings (and stimulatorName)
  *   simulation.configure({ timing: { answerMs: 30 } })                delays of the link (SimTiming; frameMs between frames)
  *   simulation.dropLink(deviceId)                                     the link breaks
  *   simulation.reset(patch?)                                          defaults (lists in the patch replace
@@ -42,6 +55,7 @@
  * Settings persist in localStorage for the demo. Every delay is a timer, so
  * under `vi.useFakeTimers()` the test's clock is the devices' clock.
  */
+import { BootloaderPeer, bootloaderId } from './bootloader'
 import { SimulatedCentral } from './central'
 import { MonitorPeer, type MonitorView } from './monitor'
 import {
@@ -66,12 +80,14 @@ export type { TrafficEntry } from './central'
 
 let settings: SimSettings = loadSettings()
 const peers = new Map<string, MonitorPeer>()
+/** A bootloader per device, by the device's own key (monitor id, stimulator sn). */
+const bootloaders = new Map<string, BootloaderPeer>()
 
 const central = new SimulatedCentral(
   {
     timing: () => settings.timing,
     faults: () => settings.faults,
-    peers: () => peers.values(),
+    peers: () => [...peers.values(), ...bootloaders.values()],
   },
   settings.adapterAvailable,
 )
@@ -86,6 +102,16 @@ function syncPeers(): void {
   for (const m of settings.monitors)
     if (!peers.has(m.deviceId)) peers.set(m.deviceId, new MonitorPeer(m.deviceId, world))
   for (const id of peers.keys()) if (!settings.monitors.some((m) => m.deviceId === id)) peers.delete(id)
+  const wanted = new Map<string, () => BootloaderPeer>()
+  for (const m of settings.monitors)
+    wanted.set(
+      m.deviceId,
+      () => new BootloaderPeer(bootloaderId(m.deviceId), { kind: 'monitor', key: m.deviceId }, world),
+    )
+  for (const st of settings.stimulators)
+    wanted.set(st.sn, () => new BootloaderPeer(bootloaderId(st.mac), { kind: 'stimulator', key: st.sn }, world))
+  for (const [key, make] of wanted) if (!bootloaders.has(key)) bootloaders.set(key, make())
+  for (const key of bootloaders.keys()) if (!wanted.has(key)) bootloaders.delete(key)
 }
 
 function apply(patch: SimSettingsPatch): void {
@@ -116,6 +142,7 @@ export const simulation = {
     else forgetSettings()
     central.reset(settings.adapterAvailable)
     peers.clear()
+    bootloaders.clear()
     syncPeers()
   },
 }

@@ -97,7 +97,7 @@ export class MonitorPeer implements SimPeer {
   /** The bound stimulator while it is within reach, so linked to this monitor. */
   private stimulator(): SimStimulatorSettings | undefined {
     const sn = this.state?.stimulatorSn
-    return sn ? this.world.settings().stimulators.find((s) => s.sn === sn && s.present) : undefined
+    return sn ? this.world.settings().stimulators.find((s) => s.sn === sn && s.present && !s.inBootloader) : undefined
   }
 
   get name(): string {
@@ -116,7 +116,7 @@ export class MonitorPeer implements SimPeer {
 
   advertisement(): SimAdvertisement | null {
     const s = this.state
-    if (!s?.present || this.link) return null
+    if (!s?.present || s.inBootloader || this.link) return null
     return {
       name: s.name,
       localName: s.name,
@@ -147,7 +147,7 @@ export class MonitorPeer implements SimPeer {
   /** After a change of the settings: leaves reach, or reports what changed. */
   settingsChanged(before: MonitorView): void {
     if (!this.link) return
-    if (!this.state?.present) {
+    if (!this.state?.present || this.state.inBootloader) {
       this.link.drop()
       return
     }
@@ -208,7 +208,9 @@ export class MonitorPeer implements SimPeer {
       case 0x53:
         return this.answer(code, [0x55, 0x53, 0x0e, ...ascii(s.sn)])
       case 0x51:
-        return this.answer(code, [0x55, 0x51, 0x01, s.dfuAnswer])
+        return this.answer(code, [0x55, 0x51, 0x01, s.dfuAnswer], () => {
+          if (s.dfuAnswer === OK) this.world.update({ monitors: [{ deviceId: this.deviceId, inBootloader: true }] })
+        })
       case 0x52:
         return this.bind(cmd)
       case 0x58:
@@ -245,7 +247,9 @@ export class MonitorPeer implements SimPeer {
       case 0x61:
         return this.answer(code, this.workState(st.working))
       case 0x59:
-        return this.answer(code, [0x55, 0x59, 0x01, st.dfuAnswer])
+        return this.answer(code, [0x55, 0x59, 0x01, st.dfuAnswer], () => {
+          if (st.dfuAnswer === OK) this.world.update({ stimulators: [{ sn: st.sn, inBootloader: true }] })
+        })
     }
   }
 

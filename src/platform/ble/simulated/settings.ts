@@ -16,6 +16,8 @@ export interface SimStimulatorSettings {
   charging: boolean
   /** Answer to the bootloader request: 0x88 accepted, 0xE1 battery too low, 0xE2/0xE3 data sync under way. */
   dfuAnswer: number
+  /** Waits in its Secure DFU bootloader instead of running its application. */
+  inBootloader: boolean
   /** Patterns the stimulator holds: pattern id (four hex digits) to its step bytes in hex. */
   patterns: Record<string, string>
 }
@@ -47,6 +49,8 @@ export interface SimMonitorSettings {
   headOnPillow: boolean
   standalone: boolean
   dfuAnswer: number
+  /** Waits in its Secure DFU bootloader: it does not advertise as a monitor, its bootloader does. */
+  inBootloader: boolean
   /** Serial number of the stimulator this monitor is bound to; "" for none. */
   stimulatorSn: string
   /** The monitor's clock as the app last set it, "yyyy-MM-dd HH:mm:ss"; "" before. */
@@ -86,6 +90,25 @@ export interface SimFaults {
   repeatedFrames: number[]
   /** The monitor falls silent after this many data frames of a segment; null never. */
   stallAfterFrames: number | null
+  /** Bootloader: result codes by op code, e.g. { 3: 5 } answers a checksum request 60 03 05. */
+  dfuResults: Record<number, number>
+  /** Bootloader: op codes whose answers lose their last byte. */
+  dfuShortAnswers: number[]
+  /** Bootloader: the link drops once this many bytes of an object type (1 init packet, 2 image) have arrived. */
+  dfuDropAfterBytes: { objectType: 1 | 2; bytes: number } | null
+  /** Bootloader: the link drops once, in place of the answer to this op code (the request is carried out). */
+  dfuDropBeforeAnswer: number | null
+  /** Bootloader: the image packet that holds offset `at` arrives with a flipped byte, the next `times` times. */
+  dfuCorrupt: { at: number; times: number } | null
+  /** Bootloader: after the last object it stays in the bootloader. */
+  dfuNoRestart: boolean
+}
+
+export interface SimDfuSettings {
+  /** Largest data object, in bytes; the command object takes at most 512. */
+  objectSize: number
+  /** What the stimulator's bootloader advertises: "KRELD_DFU" or "KRELD". */
+  stimulatorName: string
 }
 
 export interface SimTiming {
@@ -107,6 +130,7 @@ export interface SimSettings {
   stimulators: SimStimulatorSettings[]
   faults: SimFaults
   timing: SimTiming
+  dfu: SimDfuSettings
 }
 
 export type SimSettingsPatch = {
@@ -117,6 +141,7 @@ export type SimSettingsPatch = {
   stimulators?: (Partial<SimStimulatorSettings> & { sn: string })[]
   faults?: Partial<SimFaults>
   timing?: Partial<SimTiming>
+  dfu?: Partial<SimDfuSettings>
 }
 
 export function defaultMonitor(deviceId: string): SimMonitorSettings {
@@ -138,6 +163,7 @@ export function defaultMonitor(deviceId: string): SimMonitorSettings {
     headOnPillow: true,
     standalone: false,
     dfuAnswer: 0x88,
+    inBootloader: false,
     stimulatorSn: '',
     clock: '',
     nights: [{ daysAgo: 0, deepSeconds: 5400, lightSeconds: 14400, awakeSeconds: 2700, treatmentSeconds: 1800 }],
@@ -160,6 +186,7 @@ export function defaultStimulator(sn: string): SimStimulatorSettings {
     working: false,
     charging: false,
     dfuAnswer: 0x88,
+    inBootloader: false,
     patterns: {},
   }
 }
@@ -180,8 +207,15 @@ export function defaultSettings(): SimSettings {
       droppedShare: 0,
       repeatedFrames: [],
       stallAfterFrames: null,
+      dfuResults: {},
+      dfuShortAnswers: [],
+      dfuDropAfterBytes: null,
+      dfuDropBeforeAnswer: null,
+      dfuCorrupt: null,
+      dfuNoRestart: false,
     },
     timing: { connectMs: 300, gattMs: 20, answerMs: 30, advertiseMs: 200, frameMs: 15 },
+    dfu: { objectSize: 4096, stimulatorName: 'KRELD_DFU' },
   }
 }
 
@@ -205,6 +239,7 @@ export function mergeSettings(base: SimSettings, patch: SimSettingsPatch): SimSe
     stimulators,
     faults: { ...base.faults, ...patch.faults },
     timing: { ...base.timing, ...patch.timing },
+    dfu: { ...base.dfu, ...patch.dfu },
   }
 }
 
