@@ -28,20 +28,17 @@ export interface StoredPrescription {
   [field: string]: any
 }
 
-const isNothing = (value: unknown) =>
-  value == null || value === '' || (typeof value === 'object' && Object.keys(value as object).length === 0)
-
 /** Whether a new prescription may be obtained now; the first rule that applies decides. */
 export function isGetPrescription(
-  prescription: StoredPrescription | null | undefined | '',
+  prescription: StoredPrescription | null,
   plan: { _status?: number } | null | undefined,
   from: string,
   now = nowTime(),
 ): boolean {
-  if (isNothing(prescription)) return true
+  if (!prescription) return true
   if (from === 'schemeTask') return plan?._status === 1 || plan?._status === 3
-  const record = (prescription as StoredPrescription).programRecord
-  if (record) return Number(record.closedAt) > now && (prescription as StoredPrescription).expire === true
+  const record = prescription.programRecord
+  if (record) return Number(record.closedAt) > now && prescription.expire === true
   return false
 }
 
