@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appPage, confirm, expect, storedRecord, test, turn } from './fixtures'
+import { appPage, confirm, expect, storedRecord, test, turn, type Standin } from './fixtures'
 
 const PROGRAMME = '/pages/cbti/scheme/scheme'
 const DETAIL = '/pages/record/pages/SleepPrescriptionDetail/SleepPrescriptionDetail'
@@ -13,8 +13,14 @@ const seconds = (text: string) => {
   return h * 3600 + m * 60
 }
 
-/** From today's task "查看睡眠处方" to the confirmation page, with the answer "合适" and a get-up time of 07:00. */
-async function proposal(page: Page): Promise<Locator> {
+/**
+ * Signs the demo patient in and goes from today's task "查看睡眠处方" to the
+ * confirmation page, with the answer "合适" and a get-up time of 07:00.
+ */
+async function proposal(page: Page, standin: Standin): Promise<{ confirmation: Locator; errors: string[] }> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page)
   await page.goto('/#' + PROGRAMME)
   await page.reload()
   const programme = appPage(page, PROGRAMME)
@@ -34,17 +40,14 @@ async function proposal(page: Page): Promise<Locator> {
   await confirm(page, sheet)
   const confirmation = appPage(page, CONFIRM)
   await expect(confirmation.getByText('系统已结合您的起床时间计算出适合你的处方')).toBeVisible()
-  return confirmation
+  return { confirmation, errors }
 }
 
 test('the demo patient obtains a prescription from the programme task, moves the bed time and puts it into force', async ({
   page,
   standin,
 }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await standin.signIn(page)
-  const confirmation = await proposal(page)
+  const { confirmation, errors } = await proposal(page, standin)
 
   const values = confirmation.locator('.time-box__value')
   await expect(values.nth(1)).toHaveText('07:00')
@@ -90,10 +93,7 @@ test('a submission that fails stays on the confirmation with its times, the pati
   page,
   standin,
 }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await standin.signIn(page)
-  const confirmation = await proposal(page)
+  const { confirmation, errors } = await proposal(page, standin)
   const values = confirmation.locator('.time-box__value')
   const shown = await values.allTextContents()
 
