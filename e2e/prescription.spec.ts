@@ -101,6 +101,7 @@ test('a submission that fails stays on the confirmation with its times, the pati
     ['服务器错误', (route) => route.fulfill({ status: 500, body: 'down' })],
     ['时间格式有误', (route) => route.fulfill({ json: { errorCode: 422, errorMessage: '时间格式有误', data: null } })],
     ['网络异常', (route) => route.abort()],
+    ['服务器错误', (route) => route.fulfill({ contentType: 'text/html', body: '<html>bad gateway</html>' })],
   ]
   for (const [told, fault] of faults) {
     await page.route('**/api/forward_cbti/his/sleepPrescriptions', fault)
@@ -115,6 +116,9 @@ test('a submission that fails stays on the confirmation with its times, the pati
   await page.waitForTimeout(1600)
   await expect(confirmation).toBeVisible()
   await expect(values).toHaveText(shown)
+  // A reload opens the proposal again.
+  await page.reload()
+  await expect(appPage(page, CONFIRM).locator('.time-box__value')).toHaveText(shown)
   expect(await storedRecord(page, `${HIS}/lastByStartedAt/sleepPrescriptions`)).toMatchObject({ id: 42 })
   expect(errors).toEqual([])
 })
