@@ -24,6 +24,7 @@ declare module 'vue' {
     VanSlider: typeof import('vant/es')['Slider']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VxBottomBtn: typeof import('@/components/VxBottomBtn/VxBottomBtn.vue')['default']
     VxCalendar: typeof import('@/components/VxCalendar/VxCalendar.vue')['default']
     VxDialog: typeof import('@/components/VxDialog/VxDialog.vue')['default']
     VxEmpty: typeof import('@/components/VxEmpty/VxEmpty.vue')['default']

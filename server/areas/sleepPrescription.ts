@@ -1,5 +1,12 @@
+import type { Next } from 'hono'
 import { defineArea } from '../core/area'
-import { belongsTo, defineResource } from '../core/resources'
+import { failure, fields, memberOf, type Ctx } from '../core/http'
+import { belongsTo, defineResource, unixNow, visibleRecords } from '../core/resources'
+
+// A new prescription runs for seven days from the moment it is made.
+const PERIOD = 7 * 86400
+
+const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
 
 export default defineArea({
   name: 'sleepPrescription',
@@ -7,8 +14,25 @@ export default defineArea({
     defineResource({
       name: 'sleepPrescriptions',
       owner: 'memberId',
-      operations: ['lastByStartedAt', 'get'],
+      operations: ['lastByStartedAt', 'get', 'create'],
       expand: { programRecord: belongsTo('programRecords', 'programRecordId') },
     }),
   ],
+  routes(api) {
+    api.post('/forward_cbti/his/sleepPrescriptions', async (c: Ctx, next: Next) => {
+      const { goToBedAt, getUpAt, creatorId, programRecordId } = await fields(c)
+      if (!whole(goToBedAt) || !whole(getUpAt)) return failure(c, 422, '时间格式有误')
+      const record: Record<string, unknown> = { goToBedAt, getUpAt, creatorId }
+      if (programRecordId != null) {
+        const own = visibleRecords(c.var.state, 'programRecords', memberOf(c)).some(
+          (r) => String(r.id) === String(programRecordId),
+        )
+        if (!own) return failure(c, 422, '疗程不存在')
+        record.programRecordId = programRecordId
+      }
+      const now = unixNow()
+      c.set('fields', { ...record, startedAt: now, closedAt: now + PERIOD })
+      await next()
+    })
+  },
 })

@@ -32,6 +32,16 @@ export function hoursAndMinutes(seconds?: number | null): [number, number] | ['0
   return [Math.floor(minutes / 60), minutes % 60]
 }
 
+/**
+ * "HH:mm" of seconds of the day. Minutes are rounded up first, so a value a
+ * few seconds short of the hour shows the next hour and never ":60"; 86400
+ * reads "24:00".
+ */
+export function clockText(seconds: unknown): string {
+  const whole = Math.ceil((Number(seconds) || 0) / 60) * 60
+  return `${unixToHour(whole)}:${unixExceptHourToSecond(whole)}`
+}
+
 /** Unix seconds of 00:00:00 on the first and of 23:59:59 on the last day of the month of a day text. */
 export function getMonthEndAndStart(day: string): [number, number] {
   const date = parseLocalDay(day)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fiveOclock, getFiveOclock, gethhmmss, getYYYYMMDD, getYYYYMMDDhhmmss, nowTime, s2mmss } from './clock'
 import {
+  clockText,
   getMonthEndAndStart,
   hoursAndMinutes,
   timeToText,
@@ -123,6 +124,21 @@ describe('the hours-and-minutes pair of a card', () => {
     [undefined, ['00', '00']],
   ] as const)('%s s gives %j', (s, pair) => {
     expect(hoursAndMinutes(s)).toEqual(pair)
+  })
+})
+
+describe('clock text of seconds of the day', () => {
+  it.each([
+    [0, '00:00'],
+    [22 * 3600, '22:00'],
+    [22 * 3600 + 1, '22:01'],
+    [22 * 3600 + 59 * 60 + 59, '23:00'], // never "22:60"
+    [7 * 3600 - 1, '07:00'],
+    [86399.6, '24:00'],
+    [86400, '24:00'],
+    [undefined, '00:00'],
+  ])('shows %s s of the day as %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text)
   })
 })
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { getUnixTime } from 'date-fns'
 import type { Plan, Task } from '@/api/programme'
 import {
-  clockText,
   currentRecord,
   listTasks,
   markPlans,
@@ -194,16 +193,5 @@ describe('sleep prescription', () => {
     ['a second before its close', '2024-03-16T23:59:59', false],
   ])('has run out %s: %s', (_, now, expire) => {
     expect(prescriptionView(record, unix(now)).expire).toBe(expire)
-  })
-
-  it.each([
-    [0, '00:00'],
-    [22 * 3600, '22:00'],
-    [22 * 3600 + 1, '22:01'],
-    [22 * 3600 + 59 * 60 + 59, '23:00'], // never "22:60"
-    [7 * 3600 - 1, '07:00'],
-    [undefined, '00:00'],
-  ])('shows %s s of the day as %s', (seconds, text) => {
-    expect(clockText(seconds)).toBe(text)
   })
 })

@@ -4,7 +4,7 @@
 import { addDays, differenceInCalendarDays, format, fromUnixTime } from 'date-fns'
 import type { Plan, ProgramRecord, Task } from '@/api/programme'
 import { nowTime, s2mmss } from '@/utils/clock'
-import { unixExceptHourToSecond, unixToHour } from '@/utils/duration'
+import { clockText } from '@/utils/duration'
 
 /** Plan status: the open current day, done, passed without being completed, locked or in the future. */
 export const PLAN = { current: 1, done: 2, missed: 3, locked: 4 } as const
@@ -120,15 +120,6 @@ export function listTasks(tasks: Task[], plan: Plan | null | undefined): Task[] 
   })
   // Array sort is stable: equal statuses keep their index order.
   return listed.sort((a, b) => a.status! - b.status!)
-}
-
-/**
- * "HH:mm" of seconds of the day. Minutes are rounded up first, so a value a
- * few seconds short of the hour shows the next hour and never ":60".
- */
-export function clockText(seconds: unknown): string {
-  const whole = Math.ceil((Number(seconds) || 0) / 60) * 60
-  return `${unixToHour(whole)}:${unixExceptHourToSecond(whole)}`
 }
 
 export interface PrescriptionRecord {
