@@ -86,6 +86,10 @@ test('the demo patient obtains a prescription from the programme task, moves the
   await page.goto('/#' + PROGRAMME)
   await expect(appPage(page, PROGRAMME).locator('.sleep-prescription')).toContainText(bedText)
   await expect(appPage(page, PROGRAMME).locator('.sleep-prescription')).toContainText('07:00')
+  // The service closes the day's task once the prescription is tied to the programme.
+  await expect(appPage(page, PROGRAMME).locator('.scheme-task-item', { hasText: '查看睡眠处方' })).toContainText(
+    '已完成',
+  )
   expect(errors).toEqual([])
 })
 

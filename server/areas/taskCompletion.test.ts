@@ -101,3 +101,24 @@ describe('diary tasks', () => {
     expect((await records(5))[diaryTask(5)]).toEqual(before)
   })
 })
+
+describe('prescription tasks', () => {
+  const prescription = { goToBedAt: 0, getUpAt: 25200, creatorId: DEMO.memberId }
+
+  it.each([
+    ['tied to the programme record closes its task of the day', { programRecordId: PROGRAMME.programRecordId }, 1],
+    ['without a programme record closes nothing', {}, null],
+  ])('a prescription %s', async (_, tie, status) => {
+    const { send, records } = setup()
+    const day = PROGRAMME.currentDay
+    const before = await records(day)
+    expect(before[PROGRAMME.tasks.prescription]).toBeNull()
+    const made = (await send('POST', '/sleepPrescriptions', { ...prescription, ...tie })).data
+    const after = await records(day)
+    if (status == null) expect(after).toEqual(before)
+    else {
+      expect(after[PROGRAMME.tasks.prescription]).toMatchObject({ status, resourceRecordId: made.id })
+      expect({ ...after, [PROGRAMME.tasks.prescription]: null }).toEqual(before)
+    }
+  })
+})
