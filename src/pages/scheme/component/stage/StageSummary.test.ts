@@ -337,6 +337,16 @@ describe('the satisfaction rating', () => {
     expect(s.face('太赞了').classes()).not.toContain('is-on')
   })
 
+  it('forgets a chosen face when the summary is loaded again, so that no rating goes without its face', async () => {
+    const s = await open()
+    await s.tapFace('满意')
+    await s.refresh()
+    await s.comment().setValue('很有帮助')
+    await s.click('.stage-summary__submit')
+    expect(s.sent('/appraise')).toEqual([])
+    expect(s.w.find('.stage-summary__submit').classes()).not.toContain('is-ready')
+  })
+
   it('keeps the face and the comment when the rating is refused, for another try', async () => {
     http.answers['/appraise'] = () => ({ errorCode: 1, errorMessage: '您已评价过本阶段小结', data: null })
     const s = await open()
