@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO } from '../fixtures/demoPatient'
 import { PROGRAMME, recordDayStart } from '../fixtures/programme'
-import { shanghaiDay } from '../fixtures/stage'
+import { ENDED } from '../fixtures/endedPatient'
+import { FINISHED, shanghaiDay } from '../fixtures/stage'
 import { testStandin } from '../testkit'
 
 async function data(res: Promise<Response>) {
@@ -83,5 +84,55 @@ describe('the current stage', () => {
       message: expect.any(String),
     })
     expect(await data(call('/api/user/user/checkPatternUpdate'))).toEqual({ status: 1 })
+  })
+})
+
+describe('the finished stages', () => {
+  const asked = (path: string, stageId: number) => `${path}?stage_id=${stageId}`
+
+  it('serve a whole summary for the first and an unmade one for the second', async () => {
+    const { call, standin } = testStandin()
+    const stages = await data(call(`${STAGE}/getFinishStageList`))
+    expect(stages.map((s: any) => s.id)).toEqual([FINISHED.summarised, FINISHED.pending])
+    expect(stages[0].format_time).toMatch(/^\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}$/)
+
+    const full = await data(call(asked(`${STAGE}/getStageSummaryDetailV2`, FINISHED.summarised)))
+    expect(full.list.map((i: any) => i.type).sort()).toEqual([1, 2, 3, 4, 5])
+    expect(full.info.question.value.map((s: any) => s.data.length)).toEqual([3, 5])
+    expect(full.info).toMatchObject({ appraised: 0, curative_effect_summary: expect.any(String) })
+    const flow = await data(call(asked('/api/solution/solution/getTreatmentStageFlow', FINISHED.summarised)))
+    const [main] = flow.flow_step_list.find((s: any) => s.step_key === 'treatment_stage_report_main_doctor')
+      .group_doctor.doctor_list
+    expect(main.checkup_remind_2).toEqual(expect.any(String))
+    const message = await data(call(asked('/api/stage/stage/getStageDoctorMessage', FINISHED.summarised)))
+    expect(message.doctor_name).not.toBe(main.doctor_name)
+    expect(await data(call(asked('/api/stage/Stage/getStageSummarySuggestion', FINISHED.summarised)))).toHaveLength(3)
+
+    const pdf = new URL(await data(call(asked(`${STAGE}/getStageSummaryPDF`, FINISHED.summarised))))
+    const file = await standin.app.request(pdf.pathname)
+    expect(file.headers.get('Content-Type')).toBe('application/pdf')
+    expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
+
+    const pending = await data(call(asked(`${STAGE}/getStageSummaryDetailV2`, FINISHED.pending)))
+    expect(pending.list).toEqual([])
+    expect(await data(call(asked(`${STAGE}/getStageSummaryPDF`, FINISHED.pending)))).toBe('')
+    const pendingFlow = await data(call(asked('/api/solution/solution/getTreatmentStageFlow', FINISHED.pending)))
+    expect(pendingFlow.flow_step_list.map((s: any) => s.step_key)).not.toContain('treatment_stage_report_main_doctor')
+  })
+
+  it('take one rating of the member’s own summary, which then comes back rated', async () => {
+    const { call, standin } = testStandin()
+    const appraise = async (json: unknown, token?: string) =>
+      (await call(`${STAGE}/appraise`, { method: 'POST', json }, token)).json() as Promise<any>
+    const other = standin.session(ENDED.memberId).token
+    const rating = { id: FINISHED.summaryId, score: 40, appraise_content: '很有帮助' }
+    expect(await appraise(rating, other)).toMatchObject({ errorCode: 1, errorMessage: expect.any(String) })
+    expect(await appraise({ ...rating, score: 45 })).toMatchObject({ errorCode: 1 })
+    expect(await appraise(rating)).toMatchObject({ errorCode: 0 })
+    const again = await appraise({ ...rating, score: 10 })
+    expect(again).toMatchObject({ errorCode: 1, errorMessage: '您已评价过本阶段小结' })
+    const { info } = await data(call(asked(`${STAGE}/getStageSummaryDetailV2`, FINISHED.summarised)))
+    expect(info).toMatchObject({ appraised: 1, appraise_score: 40, appraise_content: '很有帮助' })
+    expect(await data(call(`${STAGE}/getFinishStageList`, {}, other))).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
-import { fields, memberOf, ok, type Ctx } from '../core/http'
+import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { visibleRecords } from '../core/resources'
 import { shanghaiDay } from '../fixtures/stage'
 import { questionnairePage } from './programme'
@@ -42,6 +42,15 @@ async function askedStage(c: Ctx): Promise<Rec | undefined> {
   const stage = currentStage(c)
   return stage && same(stage.id, stage_id) ? stage : undefined
 }
+
+/** The member's finished stage named by the call's `stage_id`. */
+async function finishedStage(c: Ctx): Promise<Rec | undefined> {
+  const { stage_id } = await fields(c)
+  const memberId = memberOf(c)
+  return c.var.state.db.table('finishedStages').find((s) => s.memberId === memberId && same(s.id, stage_id))
+}
+
+const SCORES = [10, 20, 30, 40, 50]
 
 /** Every calendar day of the stage, "yyyy-MM-dd". */
 function stageDays(stage: Rec): string[] {
@@ -170,8 +179,58 @@ export default defineArea({
     })
 
     api.get('/stage/stage/getStageDoctorMessage', async (c) => {
-      const stage = await askedStage(c)
+      const stage = (await askedStage(c)) ?? (await finishedStage(c))
       return ok(c, structuredClone(stage?.doctor_message ?? null))
+    })
+
+    api.get('/treatment/TreatmentStage/getFinishStageList', (c) => {
+      const memberId = memberOf(c)
+      const stages = c.var.state.db.table('finishedStages').filter((s) => s.memberId === memberId)
+      return ok(
+        c,
+        stages.map(({ id, name, format_time }) => ({ id, name, format_time })),
+      )
+    })
+
+    api.get('/treatment/TreatmentStage/getStageSummaryDetailV2', async (c) => {
+      const stage = await finishedStage(c)
+      if (!stage) return failure(c, 404, '阶段小结不存在')
+      return ok(c, structuredClone(stage.summary))
+    })
+
+    api.get('/solution/solution/getTreatmentStageFlow', async (c) => {
+      const stage = await finishedStage(c)
+      if (!stage) return failure(c, 404, '阶段不存在')
+      return ok(c, structuredClone(stage.flow))
+    })
+
+    api.get('/treatment/TreatmentStage/getStageSummaryPDF', async (c) => {
+      const stage = await finishedStage(c)
+      return ok(c, stage?.pdf ? `${new URL(c.req.url).origin}/static-host/velorn/${stage.pdf}` : '')
+    })
+
+    // The path's case as the app writes it.
+    api.get('/stage/Stage/getStageSummarySuggestion', async (c) => {
+      const stage = await finishedStage(c)
+      return ok(c, structuredClone(stage?.suggestions ?? []))
+    })
+
+    // One rating per summary, by the member whose summary it is.
+    api.post('/treatment/TreatmentStage/appraise', async (c) => {
+      const { id, score, appraise_content } = await fields(c)
+      const memberId = memberOf(c)
+      const stage = c.var.state.db
+        .table('finishedStages')
+        .find((s) => s.memberId === memberId && s.summary.list.length && same(s.summary.info.summary_id, id))
+      if (!stage) return failure(c, 1, '阶段小结不存在')
+      const info = stage.summary.info
+      if (info.appraised) return failure(c, 1, '您已评价过本阶段小结')
+      if (!SCORES.includes(Number(score))) return failure(c, 1, '请选择满意度')
+      if (typeof appraise_content !== 'string' || !appraise_content) return failure(c, 1, '请输入您的评价')
+      c.var.state.db.table('finishedStages').update(stage.id, {
+        summary: { ...stage.summary, info: { ...info, appraised: 1, appraise_score: Number(score), appraise_content } },
+      })
+      return ok(c, null)
     })
 
     // Whether the stimulator's programme changed since the patient last looked.
