@@ -1,13 +1,8 @@
-import { appPage, confirm, expect, storedRecord, test, turn } from './fixtures'
+import { appPage, confirm, daysAgo, expect, recordValue, storedRecord, test, turn } from './fixtures'
 
 const DAY_PAGE = '/pages/record/pages/SleepRecord/SleepRecord'
 const REPORT = '/pages/record/pages/SleepReport/SleepReport'
 const HIS = '/forward_cbti/his'
-const DAY = 86400
-
-const daysAgo = (n: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() - n * DAY * 1000))
-const value = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000
 
 test("the patient reads yesterday's report, corrects the mood and the remark, moves the nap, and goes back", async ({
   page,
@@ -67,10 +62,76 @@ test("the patient reads yesterday's report, corrects the mood and the remark, mo
   await expect(day.locator('.calendar-cell.chosen')).toHaveAttribute('data-date', yesterday)
   await expect(day.locator('.nap-list .record-bar')).toHaveText(['13:10-13:5545分钟'])
 
-  const [diary] = await storedRecord(page, `${HIS}/listAll/sleepDiaries?date=${value(yesterday)}&sourceType=1`)
+  const [diary] = await storedRecord(page, `${HIS}/listAll/sleepDiaries?date=${recordValue(yesterday)}&sourceType=1`)
   expect(diary).toMatchObject({ wakeUpMood: 4, remark: '午饭后喝了咖啡', wakeTimes: 1, wakeDuration: 900 })
-  const [nap] = await storedRecord(page, `${HIS}/listAll/napRecords?date=${value(yesterday)}`)
+  const [nap] = await storedRecord(page, `${HIS}/listAll/napRecords?date=${recordValue(yesterday)}`)
   const at = (hhmm: string) => Date.parse(`${yesterday}T${hhmm}:00+08:00`) / 1000
-  expect(nap).toMatchObject({ date: value(yesterday), sleepAt: at('13:10'), wakeUpAt: at('13:55') })
+  expect(nap).toMatchObject({ date: recordValue(yesterday), sleepAt: at('13:10'), wakeUpAt: at('13:55') })
+  expect(errors).toEqual([])
+})
+
+test('the report after a reload and under server faults tells the patient and keeps what was changed', async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const { memberId } = await standin.signIn(page)
+  await page.goto(`/?memberId=${memberId}#${DAY_PAGE}?from=schemeTask&date=${daysAgo(1)}`)
+  await appPage(page, DAY_PAGE).locator('.sleep-record__card').tap()
+  const report = appPage(page, REPORT)
+  await expect(report.locator('.sleep-bar__time')).toHaveText(['23:20', '00:05', '06:10', '06:40'])
+
+  // A reload opens the same report again.
+  await page.reload()
+  await expect(report.locator('.sleep-bar__time')).toHaveText(['23:20', '00:05', '06:10', '06:40'])
+
+  // A save answered with a broken body, then with no network: told, the change kept on the card.
+  const diary = /\/api\/forward_cbti\/his\/sleepDiaries\/\d+/
+  await page.route(diary, (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":0,' })
+      : route.continue(),
+  )
+  const mood = report.locator('.report-mood')
+  await mood.getByRole('button', { name: '编辑' }).tap()
+  await mood.getByRole('button', { name: '十分差' }).tap()
+  await mood.getByRole('button', { name: '完成' }).tap()
+  await expect(page.getByText('服务器错误')).toBeVisible()
+  await page.unroute(diary)
+  await page.route(diary, (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()))
+  await mood.getByRole('button', { name: '编辑' }).tap()
+  await mood.getByRole('button', { name: '完成' }).tap()
+  await expect(page.getByText('网络异常')).toBeVisible()
+  await expect(mood.getByRole('button', { name: '十分差' })).toHaveAttribute('aria-pressed', 'true')
+
+  // A nap save refused with an error status: told, the dialog still up.
+  await page.route(/\/api\/forward_cbti\/his\/napRecords/, (route) =>
+    route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"与已有小睡重叠"}' }),
+  )
+  const naps = report.locator('.nap-list .record-bar')
+  await naps.getByRole('button', { name: '更多' }).tap()
+  await naps.getByRole('button', { name: '编辑' }).tap()
+  const sheet = page.locator('.sleep-dialog')
+  await confirm(page, sheet)
+  await expect(page.getByText('请求有误')).toBeVisible()
+  await expect(sheet.getByText('选择小睡时间')).toBeVisible()
+  await sheet.locator('.vx-dialog__close').tap()
+  await expect(sheet).toBeHidden()
+
+  // A load answered with an error envelope: told, and the page still goes back.
+  await page.unroute(diary)
+  await page.route(diary, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"errorCode":500,"errorMessage":"","data":null}',
+    }),
+  )
+  await page.reload()
+  await expect(page.getByText('服务器错误')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await report.getByRole('button', { name: '返回' }).tap()
+  await expect(appPage(page, DAY_PAGE).locator('.sleep-record__card')).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countColumn, durationText } from './sleepReport'
+import { countColumn, durationText } from './reportNight'
 
 describe('durationText', () => {
   it.each([
