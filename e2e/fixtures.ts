@@ -298,3 +298,10 @@ export async function confirm(page: Page, sheet: Locator) {
   await page.waitForTimeout(350)
   await sheet.locator('.vx-dialog__confirm').click()
 }
+
+/** A day some days before today in the demo patient's zone, "yyyy-MM-dd". */
+export const daysAgo = (n: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() - n * 86400 * 1000))
+
+/** The record date value of a day: unix seconds of 00:00 UTC on it. */
+export const recordValue = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000

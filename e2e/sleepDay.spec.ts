@@ -1,16 +1,11 @@
-import { appPage, confirm, expect, storedRecord, test } from './fixtures'
+import { appPage, confirm, daysAgo, expect, recordValue, storedRecord, test } from './fixtures'
 
 const PROGRAMME = '/pages/cbti/scheme/scheme'
 const DAY_PAGE = '/pages/record/pages/SleepRecord/SleepRecord'
 const EDIT = '/pages/record/pages/SleepRecord/SleepRecordEdit'
 const HIS = '/forward_cbti/his'
-const DAY = 86400
 
-/** A day some days before today in the patient's zone, "yyyy-MM-dd". */
-const daysAgo = (n: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() - n * DAY * 1000))
 const today = daysAgo(0)
-const value = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000
 
 test('the patient opens today from the programme, records the night, adds and deletes a nap, and reads an older day', async ({
   page,
@@ -93,9 +88,9 @@ test('the patient opens today from the programme, records the night, adds and de
   await day.getByRole('button', { name: '返回' }).tap()
   await expect(programme.getByText('今日任务')).toBeVisible()
 
-  const diaries = await storedRecord(page, `${HIS}/listAll/sleepDiaries?date=${value(today)}&sourceType=1`)
+  const diaries = await storedRecord(page, `${HIS}/listAll/sleepDiaries?date=${recordValue(today)}&sourceType=1`)
   expect(diaries).toHaveLength(1)
-  expect(await storedRecord(page, `${HIS}/listAll/napRecords?date=${value(today)}`)).toEqual([])
+  expect(await storedRecord(page, `${HIS}/listAll/napRecords?date=${recordValue(today)}`)).toEqual([])
   expect(errors).toEqual([])
 })
 
