@@ -30,7 +30,6 @@ const at = (left: number, top: number, css: PainterStyle = {}): PainterStyle => 
   top,
   ...css,
 })
-const filling = (name: string) => image(name, at(0, 0, { width: '100%', height: '100%' }))
 const centred: PainterStyle = { display: 'flex', alignItems: 'center' }
 
 function chip(title: string, css: PainterStyle = {}): PainterNode {
@@ -38,6 +37,17 @@ function chip(title: string, css: PainterStyle = {}): PainterNode {
     { ...css, padding: [8, 12], background: '#ffc54b', borderRadius: 6 },
     text(title, { fontSize: 16, lineHeight: 18, color: BLACK }),
   )
+}
+
+/** A root of fixed size under its background picture, the title chip at `chipAt`, then the answers. */
+function pictureCard(
+  css: PainterStyle,
+  name: string,
+  title: string,
+  chipAt: [number, number],
+  answers: PainterNode[],
+): PainterNode {
+  return box(css, image(name, at(0, 0, { width: '100%', height: '100%' })), chip(title, at(...chipAt)), ...answers)
 }
 
 /** Lines of a value at 25 characters a line; an empty line counts none. */
@@ -96,12 +106,7 @@ function layout2({ arr, title }: AnswerCard): PainterNode {
       box(at(valueLeft, 183, { width: 66, height: 80 }), text(value, { fontSize: 11, lineHeight: 16, color: BLACK })),
     ]
   })
-  return box(
-    { width: 375, height: 299, background: '#fff6e0' },
-    filling('questionType2.png'),
-    chip(title, at(20, 27)),
-    ...answers,
-  )
+  return pictureCard({ width: 375, height: 299, background: '#fff6e0' }, 'questionType2.png', title, [20, 27], answers)
 }
 
 function layout3({ arr, title }: AnswerCard): PainterNode {
@@ -118,12 +123,7 @@ function layout3({ arr, title }: AnswerCard): PainterNode {
       ),
     ]
   })
-  return box(
-    { width: 518, height: 570, background: WHITE },
-    filling('questionType3.png'),
-    chip(title, at(20, 27)),
-    ...answers,
-  )
+  return pictureCard({ width: 518, height: 570, background: WHITE }, 'questionType3.png', title, [20, 27], answers)
 }
 
 const LAYOUT4_BARS = [
@@ -150,12 +150,7 @@ function layout4({ arr, title }: AnswerCard): PainterNode {
       ),
     )
   })
-  return box(
-    { width: 536, height: 575, background: WHITE },
-    filling('questionType4.png'),
-    chip(title, at(32, 34)),
-    ...bars,
-  )
+  return pictureCard({ width: 536, height: 575, background: WHITE }, 'questionType4.png', title, [32, 34], bars)
 }
 
 const LAYOUT5_WIDTHS: Record<number, number> = { 3: 568, 4: 600, 5: 687 }
@@ -181,12 +176,7 @@ function layout5({ arr, title }: AnswerCard): PainterNode | null {
       box({ width: 218, margin: [8, 0, 0, 0] }, text(value, { fontSize: 12, lineHeight: 20, color: BLACK })),
     )
   })
-  return box(
-    { width, height: 503, background: '#f6f7fb' },
-    filling(`questionType5_${n}.png`),
-    chip(title, at(20, 27)),
-    ...answers,
-  )
+  return pictureCard({ width, height: 503, background: '#f6f7fb' }, `questionType5_${n}.png`, title, [20, 27], answers)
 }
 
 function layout6({ arr, title, subtitle }: AnswerCard): PainterNode {
@@ -261,12 +251,12 @@ function layout7({ arr, title }: AnswerCard): PainterNode {
       box(at(vl, vt, { width: 106, height: 54 }), text(value, { ...small, color: BLACK_85 })),
     ]
   })
-  return box(
+  return pictureCard(
     { width: 375, height: 379, background: '#fff6e0' },
-    filling('questionType7.png'),
-    chip(title, at(20, 27)),
-    ...target,
-    ...answers,
+    'questionType7.png',
+    title,
+    [20, 27],
+    [...target, ...answers],
   )
 }
 
