@@ -81,6 +81,21 @@ describe('sounds of the content host', () => {
   })
 })
 
+describe('pictures of the content host', () => {
+  it('serves the answer-card pictures to any origin, so that a canvas may draw them and still be read', async () => {
+    const names = ['2', '3', '4', '5_3', '5_4', '5_5', '6_header', '6_letter', '6_separate', '6_footer', '7']
+    for (const name of names) {
+      const res = await call(`${HOST}/feedback/questionType${name}.png`)
+      expect([res.status, res.headers.get('Content-Type'), res.headers.get('Access-Control-Allow-Origin')]).toEqual([
+        200,
+        'image/png',
+        '*',
+      ])
+      expect((await bytes(res)).subarray(1, 4).toString('ascii')).toBe('PNG')
+    }
+  })
+})
+
 describe('byteRange', () => {
   it.each([
     [undefined, 100, null],
