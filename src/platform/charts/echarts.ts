@@ -4,6 +4,7 @@ import { init, use } from 'echarts/core'
 import { RadarChart } from 'echarts/charts'
 import { RadarComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
+import './column'
 
 use([RadarChart, RadarComponent, SVGRenderer])
 
