@@ -1,4 +1,5 @@
-import { appPage, confirm, expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { appPage, confirm, expect, test, type Standin } from './fixtures'
 
 const PROGRAMME = '/pages/cbti/scheme/scheme'
 const DAY_PAGE = '/pages/record/pages/DrugRecord/DrugRecord'
@@ -7,18 +8,23 @@ const MANAGER = '/pages/record/pages/DrugRecord/DrugManage'
 const STATISTICS = '/pages/record/pages/DrugRecord/DrugStatistics'
 const SM = '/treatment/StageMedicine'
 
+/** Signs the demo patient in, opens a page with its introduction closed, and collects the page errors. */
+async function start(page: Page, standin: Standin, route: string, introduction = true) {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page)
+  await page.goto('/#' + route)
+  if (introduction) await page.locator('.first-popup').getByRole('button', { name: '我知道了' }).tap()
+  return errors
+}
+
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 
 test('the patient records a searched medicine from the programme, changes its dose, and takes a planned dose of the stage', async ({
   page,
   standin,
 }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await standin.signIn(page)
-  await page.goto('/#' + PROGRAMME)
-  await page.reload()
-  await page.locator('.first-popup').getByRole('button', { name: '我知道了' }).tap()
+  const errors = await start(page, standin, PROGRAMME)
   await appPage(page, PROGRAMME).locator('.scheme-task-item', { hasText: '记录今日用药' }).tap()
 
   const day = appPage(page, DAY_PAGE)
@@ -87,11 +93,7 @@ test("the week's statistics chart a medicine's doses and follow a week chosen in
   page,
   standin,
 }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await standin.signIn(page)
-  await page.goto(`/#${MANAGER}?stageId=801`)
-  await page.locator('.first-popup').getByRole('button', { name: '我知道了' }).tap()
+  const errors = await start(page, standin, `${MANAGER}?stageId=801`)
   await appPage(page, MANAGER).getByRole('button', { name: '统计' }).tap()
 
   const stats = appPage(page, STATISTICS)
@@ -110,5 +112,50 @@ test("the week's statistics chart a medicine's doses and follow a week chosen in
   await expect(stats.getByText('暂无数据')).toBeVisible()
   const asked = await standin.received(`${SM}/getUserRangeMedicineList`)
   expect(asked.at(-1)!.query.start_time).toBe((await week.textContent())!.slice(0, 10).replaceAll('/', '-'))
+  expect(errors).toEqual([])
+})
+
+test('the medication pages under server faults tell the patient and stay usable, also after a reload', async ({
+  page,
+  standin,
+}) => {
+  await page.route('**/StageMedicine/getDateMedicine*', (r) => r.fulfill({ status: 500, body: '' }))
+  const errors = await start(page, standin, `${DAY_PAGE}?from=schemeTask&date=${today}`, false)
+  const day = appPage(page, DAY_PAGE)
+  await expect(page.getByText('服务器错误')).toBeVisible()
+  await expect(day.locator('.record-bar')).toHaveCount(0)
+
+  await page.unroute('**/StageMedicine/getDateMedicine*')
+  await page.reload()
+  await expect(day.locator('.calendar-cell.chosen')).toHaveAttribute('data-date', today)
+  await expect(day.locator('.record-bar')).toHaveCount(2)
+
+  // A broken tree, then a take with no network: the picker stays with the patient told.
+  await page.route('**/getTreeListMedicineCate*', (r) =>
+    r.fulfill({ status: 200, body: '<html>', contentType: 'text/html' }),
+  )
+  await day.getByRole('button', { name: '记录服药' }).tap()
+  const picker = appPage(page, PICKER)
+  await expect(page.getByText('服务器错误')).toBeVisible()
+  await expect(picker.getByText('暂无相关药物')).toBeVisible()
+  await page.route('**/takeOtherMedicine*', (r) => r.abort('internetdisconnected'))
+  await picker.getByRole('searchbox', { name: '搜索药品名称' }).fill('唑仑')
+  await picker.locator('.select-drug__results .select-drug__item').tap()
+  const sheet = page.locator('.drug-dialog')
+  await sheet.getByRole('textbox', { name: '输入用量' }).fill('1')
+  await confirm(page, sheet)
+  await expect(page.getByText('网络异常')).toBeVisible()
+  await expect(picker).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('drug_record'))).toBeNull()
+
+  // An error envelope for the stage days.
+  await page.route('**/getStageMedicineDateList*', (r) =>
+    r.fulfill({ json: { errorCode: 500, errorMessage: '服务繁忙', data: null } }),
+  )
+  await page.goto(`/#${MANAGER}?stageId=801`)
+  const manager = appPage(page, MANAGER)
+  await expect(page.getByText('服务繁忙')).toBeVisible()
+  await expect(manager.locator('.drug-manage__card')).toHaveCount(0)
+  await expect(manager.getByText('今日服药记录')).toBeVisible()
   expect(errors).toEqual([])
 })

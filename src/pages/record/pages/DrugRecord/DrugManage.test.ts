@@ -1,31 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { ok, server } from '../../testServer'
 import { mountPage } from '@/platform/navigation/testPage'
 import DrugManage from './DrugManage.vue'
 import DrugStatistics from './DrugStatistics.vue'
 
-type Answer = Omit<HttpResponse, 'header'> | 'offline'
-
-const server = vi.hoisted(() => ({
-  sent: [] as { route: string; query: Record<string, string>; body: any }[],
-  answer: (() => undefined) as (route: string, query: Record<string, string>) => Answer | Promise<Answer> | undefined,
-}))
-vi.mock('@/platform/http', () => ({
-  request: async (req: HttpRequest) => {
-    const url = new URL(req.url)
-    const route = url.pathname
-      .replace(/^\/api/, '')
-      .split('/')
-      .pop()!
-    const query = Object.fromEntries(url.searchParams)
-    server.sent.push({ route, query, body: req.data })
-    const answer = (await server.answer(route, query)) ?? ok(standard(route, query))
-    if (answer === 'offline') throw { errMsg: 'request:fail' }
-    return { ...answer, header: {} }
-  },
-}))
+vi.mock('@/platform/http', () => import('../../testServer'))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined }))
 const nav = vi.hoisted(() => ({ opened: [] as { url: string; events?: Record<string, () => void> }[] }))
 vi.mock('@/platform/navigation', async (original) => ({
@@ -38,8 +19,6 @@ vi.mock('@/platform/charts', () => ({
     setup: (p) => () => h('div', { class: 'chart-stub' }, JSON.stringify(p.option)),
   }),
 }))
-
-const ok = (data: unknown, errorCode = 0) => ({ statusCode: 200, data: { errorCode, errorMessage: '', data } })
 
 const planned = {
   id: 1,
@@ -56,7 +35,8 @@ const planned = {
   ],
 }
 let stageDays: unknown = []
-function standard(route: string, query: Record<string, string>): unknown {
+function standard(path: string, query: Record<string, string>): unknown {
+  const route = path.split('/').pop()
   if (route === 'getStageMedicineDateList') return stageDays
   if (route === 'getDateMedicine') return [planned]
   if (route === 'getTypePrompt') return [{ title: '按处方服药', content: '说明' }, { content: ['一', '二'] }]
@@ -70,14 +50,13 @@ function standard(route: string, query: Record<string, string>): unknown {
   if (route === 'getMedicineTimeData') return [{ time: query.medicine_id, num: 25 }]
   return null
 }
-const calls = (name: string) => server.sent.filter((r) => r.route === name)
+const calls = (name: string) => server.sent.filter((r) => r.route.endsWith(`/${name}`))
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
   // 07:00 on Wednesday 8 May at UTC+8, still 7 May in UTC.
   vi.setSystemTime(new Date('2024-05-07T23:00:00Z'))
-  server.sent.length = 0
-  server.answer = () => undefined
+  server.reset(standard)
   nav.opened.length = 0
   stageDays = ['2024-05-06', '2024-05-07', '2024-05-08', '2024-05-09'].map((date, k) => ({ date, status: k ? 2 : 1 }))
   localStorage.clear()
@@ -146,7 +125,7 @@ describe('the stage medicine manager', () => {
     const w = await open(DrugManage, 'DrugManage', { stageId: '801' })
     let release!: () => void
     server.answer = (route, query) =>
-      route === 'getDateMedicine' && query.date === '2024-05-07'
+      route.endsWith('/getDateMedicine') && query.date === '2024-05-07'
         ? new Promise((r) => (release = () => r(ok([{ ...planned, trade_name: '昨日' }]))))
         : undefined
     await tap(w, '[data-date="2024-05-07"]')

@@ -2,28 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { monthRangeText } from '@/api/recordDate'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { ok, server } from '../../testServer'
 import { mountPage } from '@/platform/navigation/testPage'
 import DrugRecord from './DrugRecord.vue'
 import SelectDrug from './SelectDrug.vue'
 
-type Answer = Omit<HttpResponse, 'header'> | 'offline'
-
-const server = vi.hoisted(() => ({
-  sent: [] as { route: string; query: Record<string, string>; body: any }[],
-  answer: (() => undefined) as (route: string, query: Record<string, string>) => Answer | Promise<Answer> | undefined,
-}))
-vi.mock('@/platform/http', () => ({
-  request: async (req: HttpRequest) => {
-    const url = new URL(req.url)
-    const route = `${req.method} ${url.pathname.replace(/^\/api/, '')}`
-    const query = Object.fromEntries(url.searchParams)
-    server.sent.push({ route, query, body: req.data })
-    const answer = (await server.answer(route, query)) ?? ok(standard(route, query))
-    if (answer === 'offline') throw { errMsg: 'request:fail' }
-    return { ...answer, header: {} }
-  },
-}))
+vi.mock('@/platform/http', () => import('../../testServer'))
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 const nav = vi.hoisted(() => ({ opened: [] as string[], backs: 0 }))
@@ -35,10 +19,6 @@ vi.mock('@/platform/navigation', async (original) => ({
 
 const SM = '/treatment/StageMedicine'
 const MAY_10 = 1715299200
-const ok = (data: unknown, errorCode = 0, errorMessage = '') => ({
-  statusCode: 200,
-  data: { errorCode, errorMessage, data },
-})
 
 const tablet = {
   id: 11,
@@ -87,8 +67,7 @@ const writes = () => server.sent.filter((r) => /takeOtherMedicine/.test(r.route)
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
   vi.setSystemTime(new Date('2024-05-13T09:00'))
-  server.sent.length = 0
-  server.answer = () => undefined
+  server.reset(standard)
   toasts.length = 0
   nav.opened.length = 0
   nav.backs = 0

@@ -1,0 +1,32 @@
+// Fake transport of the record page tests (`vi.mock('@/platform/http', () => import(...))`):
+// records each call as "METHOD /path" with its query and body, and answers with
+// `server.answer`, else with `server.standard` wrapped in the envelope.
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+
+export type Answer = Omit<HttpResponse, 'header'> | 'offline'
+
+export const server = {
+  sent: [] as { route: string; query: Record<string, string>; body: any }[],
+  answer: (() => undefined) as (route: string, query: Record<string, string>) => Answer | Promise<Answer> | undefined,
+  standard: (() => null) as (route: string, query: Record<string, string>) => unknown,
+  reset(standard: (route: string, query: Record<string, string>) => unknown) {
+    this.sent.length = 0
+    this.answer = () => undefined
+    this.standard = standard
+  },
+}
+
+export const ok = (data: unknown, errorCode = 0, errorMessage = '') => ({
+  statusCode: 200,
+  data: { errorCode, errorMessage, data },
+})
+
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  const url = new URL(req.url)
+  const route = `${req.method} ${url.pathname.replace(/^\/api/, '')}`
+  const query = Object.fromEntries(url.searchParams)
+  server.sent.push({ route, query, body: req.data })
+  const answer = (await server.answer(route, query)) ?? ok(server.standard(route, query))
+  if (answer === 'offline') throw { errMsg: 'request:fail' }
+  return { ...answer, header: {} }
+}
