@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appPage, confirm, expect, test, type Standin } from './fixtures'
+import { appPage, confirm, expect, storedRecord, test, type Standin } from './fixtures'
 
 const PROGRAMME = '/pages/cbti/scheme/scheme'
 const DAY_PAGE = '/pages/record/pages/DrugRecord/DrugRecord'
@@ -86,6 +86,17 @@ test('the patient records a searched medicine from the programme, changes its do
   const [planTake] = await standin.received(`${SM}/takeMedicine`, 'POST')
   expect(planTake.body).toMatchObject({ date: today, stage_medicine_id: 1, real_dose_num: 25 })
   await page.screenshot({ path: 'test-results/drug-manage.png', fullPage: true })
+
+  // The stand-in holds the take at its first time with the new dose, and the planned take.
+  const held = async (day: string) =>
+    (await storedRecord(page, `/forward_cbti/his/listAll/medicationRecords?date=${Date.parse(day) / 1000}`)) as any[]
+  const tookAt = (day: string, hhmm: string) => Date.parse(`${day}T${hhmm}:00+08:00`) / 1000
+  expect((await held(planDay)).filter((r) => r.medicationId === 14)).toEqual([
+    expect.objectContaining({ tookAt: tookAt(planDay, time), amount: 150 }),
+  ])
+  const plannedTakes = (await held(today)).filter((r) => r.stageMedicineId === 1)
+  expect(plannedTakes.map((r) => r.tookAt)).toContain(tookAt(today, planTake.body.eat_time))
+  expect(plannedTakes).toHaveLength(2)
   expect(errors).toEqual([])
 })
 
