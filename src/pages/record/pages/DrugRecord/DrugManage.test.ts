@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { ok, server } from '../../testServer'
-import { mountPage } from '@/platform/navigation/testPage'
+import { ok, pageUnderTest, server } from '../../testKit'
 import DrugManage from './DrugManage.vue'
 import DrugStatistics from './DrugStatistics.vue'
 
-vi.mock('@/platform/http', () => import('../../testServer'))
+vi.mock('@/platform/http', () => import('../../testKit'))
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined }))
 const nav = vi.hoisted(() => ({ opened: [] as { url: string; events?: Record<string, () => void> }[] }))
 vi.mock('@/platform/navigation', async (original) => ({
@@ -63,15 +62,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-let current: ReturnType<typeof mountPage> | null = null
-afterEach(() => {
-  current?.fire('unload')
-  current?.wrapper.unmount()
-  current = null
-})
+const mountOne = pageUnderTest()
 
 async function open(page: typeof DrugManage, name: string, query: Record<string, string> = {}) {
-  current = mountPage(page, `/pages/record/pages/DrugRecord/${name}`, query)
+  const current = mountOne(page, `/pages/record/pages/DrugRecord/${name}`, query)
   await flushPromises()
   return current.wrapper
 }

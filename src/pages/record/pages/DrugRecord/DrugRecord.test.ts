@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { monthRangeText } from '@/api/recordDate'
-import { ok, server } from '../../testServer'
-import { mountPage } from '@/platform/navigation/testPage'
+import { ok, pageUnderTest, server } from '../../testKit'
 import DrugRecord from './DrugRecord.vue'
 import SelectDrug from './SelectDrug.vue'
 
-vi.mock('@/platform/http', () => import('../../testServer'))
+vi.mock('@/platform/http', () => import('../../testKit'))
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 const nav = vi.hoisted(() => ({ opened: [] as string[], backs: 0 }))
@@ -75,16 +74,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-let current: ReturnType<typeof mountPage> | null = null
-afterEach(() => {
-  current?.fire('unload')
-  current?.wrapper.unmount()
-  current = null
-})
+const mountOne = pageUnderTest()
 
 async function open(page: typeof DrugRecord, path: string, query: Record<string, string>) {
   const store = createStore({ getters: { department: () => ({ id: 1001 }) } })
-  current = mountPage(page, `/pages/record/pages/DrugRecord/${path}`, query, [store])
+  const current = mountOne(page, `/pages/record/pages/DrugRecord/${path}`, query, [store])
   await flushPromises()
   return current
 }

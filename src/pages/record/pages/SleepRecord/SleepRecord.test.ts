@@ -3,12 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getUnixTime } from 'date-fns'
 import { createStore } from 'vuex'
 import { monthRangeText } from '@/api/recordDate'
-import { ok, server, type Answer } from '../../testServer'
+import { ok, pageUnderTest, server, type Answer } from '../../testKit'
 import { emit } from '@/platform/events'
-import { mountPage } from '@/platform/navigation/testPage'
 import SleepRecord from './SleepRecord.vue'
 
-vi.mock('@/platform/http', () => import('../../testServer'))
+vi.mock('@/platform/http', () => import('../../testKit'))
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 const opened: string[] = []
@@ -59,16 +58,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-let current: ReturnType<typeof mountPage> | null = null
-afterEach(() => {
-  current?.fire('unload')
-  current?.wrapper.unmount()
-  current = null
-})
+const mountOne = pageUnderTest()
 
 async function open(query: Record<string, string>) {
   const store = createStore({ getters: { department: () => ({ id: 1001 }) } })
-  current = mountPage(SleepRecord, '/pages/record/pages/SleepRecord/SleepRecord', query, [store])
+  const current = mountOne(SleepRecord, '/pages/record/pages/SleepRecord/SleepRecord', query, [store])
   await flushPromises()
   return current
 }

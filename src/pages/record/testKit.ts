@@ -1,7 +1,9 @@
-// Fake transport of the record page tests (`vi.mock('@/platform/http', () => import(...))`):
-// records each call as "METHOD /path" with its query and body, and answers with
-// `server.answer`, else with `server.standard` wrapped in the envelope.
+// Test kit of the record page tests: a fake transport (`vi.mock('@/platform/http', () => import(...))`)
+// that records each call as "METHOD /path" with its query and body and answers
+// with `server.answer`, else with `server.standard` in the envelope; and one mounted page at a time.
+import { afterEach } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { mountPage } from '@/platform/navigation/testPage'
 
 export type Answer = Omit<HttpResponse, 'header'> | 'offline'
 
@@ -29,4 +31,15 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   const answer = (await server.answer(route, query)) ?? ok(server.standard(route, query))
   if (answer === 'offline') throw { errMsg: 'request:fail' }
   return { ...answer, header: {} }
+}
+
+/** Mounts one page at a time; after each test it is unloaded and unmounted. */
+export function pageUnderTest() {
+  let current: ReturnType<typeof mountPage> | null = null
+  afterEach(() => {
+    current?.fire('unload')
+    current?.wrapper.unmount()
+    current = null
+  })
+  return (...args: Parameters<typeof mountPage>) => (current = mountPage(...args))
 }
