@@ -3,6 +3,7 @@ import devices from './devices'
 import diary from './diary'
 import login from './login'
 import media from './media'
+import medication from './medication'
 import programme from './programme'
 import report from './report'
 import sleepPrescription from './sleepPrescription'
@@ -24,4 +25,5 @@ export const areas: Area[] = [
   devices,
   report,
   stage,
+  medication,
 ]

@@ -4,6 +4,7 @@ import { init, use } from 'echarts/core'
 import { LineChart, RadarChart } from 'echarts/charts'
 import { GridComponent, LegendComponent, RadarComponent, TooltipComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
+import './column'
 
 use([RadarChart, RadarComponent, LineChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer])
 

@@ -3,28 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getUnixTime } from 'date-fns'
 import { createStore } from 'vuex'
 import { monthRangeText } from '@/api/recordDate'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { ok, pageUnderTest, server, type Answer } from '../../testKit'
 import { emit } from '@/platform/events'
-import { mountPage } from '@/platform/navigation/testPage'
 import SleepRecord from './SleepRecord.vue'
 
-type Answer = Omit<HttpResponse, 'header'> | 'offline'
-
-const server = vi.hoisted(() => ({
-  sent: [] as { route: string; query: Record<string, string>; body: any }[],
-  answer: (() => undefined) as (route: string, query: Record<string, string>) => Answer | Promise<Answer> | undefined,
-}))
-vi.mock('@/platform/http', () => ({
-  request: async (req: HttpRequest) => {
-    const url = new URL(req.url)
-    const route = `${req.method} ${url.pathname.replace(/^\/api/, '')}`
-    const query = Object.fromEntries(url.searchParams)
-    server.sent.push({ route, query, body: req.data })
-    const answer = (await server.answer(route, query)) ?? ok(standard(route, query))
-    if (answer === 'offline') throw { errMsg: 'request:fail' }
-    return { ...answer, header: {} }
-  },
-}))
+vi.mock('@/platform/http', () => import('../../testKit'))
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 const opened: string[] = []
@@ -37,10 +20,6 @@ const HIS = '/forward_cbti/his'
 const DAY = 86400
 const MAY_10 = 1715299200
 const at = (text: string) => getUnixTime(new Date(text.replace(' ', 'T')))
-const ok = (data: unknown, errorCode = 0, errorMessage = '') => ({
-  statusCode: 200,
-  data: { errorCode, errorMessage, data },
-})
 
 const night = {
   id: 7,
@@ -73,23 +52,17 @@ const reads = () =>
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
   vi.setSystemTime(new Date('2024-05-13T09:00'))
-  server.sent.length = 0
-  server.answer = () => undefined
+  server.reset(standard)
   toasts.length = 0
   opened.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
-let current: ReturnType<typeof mountPage> | null = null
-afterEach(() => {
-  current?.fire('unload')
-  current?.wrapper.unmount()
-  current = null
-})
+const mountOne = pageUnderTest()
 
 async function open(query: Record<string, string>) {
   const store = createStore({ getters: { department: () => ({ id: 1001 }) } })
-  current = mountPage(SleepRecord, '/pages/record/pages/SleepRecord/SleepRecord', query, [store])
+  const current = mountOne(SleepRecord, '/pages/record/pages/SleepRecord/SleepRecord', query, [store])
   await flushPromises()
   return current
 }
