@@ -3,7 +3,7 @@ import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { fail, failure, fields, memberOf, refuse, type Env } from '../core/http'
 import { defineResource, visibleRecords, type Expansion, type QueryContext } from '../core/resources'
-import { closeTask, tasksOfPlans } from './programme'
+import { closeDayTasks } from './programme'
 
 // Sleep diaries and naps. Record days travel as the unix seconds of 00:00 UTC
 // on their date; clock times are unix seconds. The diary routes check a body
@@ -79,13 +79,10 @@ function newDiary(body: Record<string, any>, ctx: QueryContext, earlier: Record<
 
 /** The operate task that opens the diary page. */
 const DIARY_TASK = (t: Rec) => t.resourceType === 'operate' && Number(t.resourceId) === 1
-const SHANGHAI = 8 * 3600
 
 /** A saved diary closes the diary task of the plan on its day (the plan's 05:00 start names the date). */
 function diarySaved(diary: Rec, ctx: QueryContext): void {
-  const onDay = (p: Rec) => Math.floor((p.startedAt + SHANGHAI) / DAY) * DAY === diary.date
-  for (const [planRecord, task] of tasksOfPlans(ctx.state, ctx.memberId, onDay, DIARY_TASK))
-    closeTask(ctx.state, planRecord, task, diary.id)
+  closeDayTasks(ctx.state, ctx.memberId, diary.date, DIARY_TASK, diary.id)
 }
 
 export default defineArea({

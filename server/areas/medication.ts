@@ -4,6 +4,7 @@ import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { defineResource, unixNow, visibleRecords, type Expansion } from '../core/resources'
 import { recordValue, tookAtOf } from '../fixtures/medication'
 import { shanghaiDay } from '../fixtures/stage'
+import { closeDayTasks } from './programme'
 
 // The medicine catalogue, the patient's medication records and the stage
 // medicine plan. Record days are record date values (00:00 UTC); the plan's
@@ -59,9 +60,12 @@ function stageOf(c: Ctx, stageId: unknown): Rec | undefined {
 
 const planOf = (c: Ctx, stage: Rec) => c.var.state.db.table('stageMedicines').filter((m) => same(m.stage_id, stage.id))
 
+const MEDICATION_TASK = (t: Rec) => t.resourceType === 'operate' && Number(t.resourceId) === 2
+
+/** A take is kept, and closes that day's "记录今日用药" task as the service does. */
 function take(c: Ctx, medication: Rec, day: string, time: string, mg: number, link: Record<string, unknown>) {
   const now = unixNow()
-  return c.var.state.db.table('medicationRecords').insert({
+  const record = c.var.state.db.table('medicationRecords').insert({
     memberId: memberOf(c),
     medicationId: medication.id,
     date: recordValue(day),
@@ -71,6 +75,8 @@ function take(c: Ctx, medication: Rec, day: string, time: string, mg: number, li
     createdAt: now,
     updatedAt: now,
   })
+  closeDayTasks(c.var.state, memberOf(c), record.date, MEDICATION_TASK, record.id)
+  return record
 }
 
 /** The planned and recorded takes of one plan medicine on a day. */

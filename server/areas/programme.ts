@@ -132,6 +132,26 @@ export function tasksOfPlans(
     )
 }
 
+/**
+ * Closes the member's tasks that `match` on the plan of a record date (00:00
+ * UTC of the patient's local day), with the record that did them.
+ */
+export function closeDayTasks(
+  state: State,
+  memberId: number,
+  recordDate: number,
+  match: (task: Rec) => boolean,
+  resourceRecordId: number,
+): void {
+  const onDay = (p: Rec) => Math.floor((p.startedAt + LOCAL_OFFSET) / DAY_SECONDS) * DAY_SECONDS === recordDate
+  for (const [planRecord, task] of tasksOfPlans(state, memberId, onDay, match))
+    closeTask(state, planRecord, task, resourceRecordId)
+}
+
+const DAY_SECONDS = 86400
+// The patients' days are Shanghai days.
+const LOCAL_OFFSET = 8 * 3600
+
 const ANSWERS = 40
 const isAnswer = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= 9
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO } from '../fixtures/demoPatient'
+import { MEDICATION } from '../fixtures/medication'
 import { PROGRAMME } from '../fixtures/programme'
 import { QUESTIONNAIRE } from '../fixtures/programmeContent'
 import { testStandin } from '../testkit'
@@ -120,5 +121,22 @@ describe('prescription tasks', () => {
       expect(after[PROGRAMME.tasks.prescription]).toMatchObject({ status, resourceRecordId: made.id })
       expect({ ...after, [PROGRAMME.tasks.prescription]: null }).toEqual(before)
     }
+  })
+})
+
+describe('medication tasks', () => {
+  it("a take recorded on the plan's day closes that day's medication task, and only that", async () => {
+    const { send, records, call } = setup()
+    const day = PROGRAMME.currentDay
+    const plan = (await send('GET', `/planRecords/${2000 + day}`)).data
+    const date = new Date((plan.startedAt + 8 * 3600) * 1000).toISOString().slice(0, 10)
+    const before = await records(day)
+    expect(before[PROGRAMME.tasks.medication]).toBeNull()
+    const take = { date, medicine_id: MEDICATION.melatonin, eat_time: '21:00', real_dose_num: 2 }
+    const answer = await call('/api/treatment/StageMedicine/takeOtherMedicine', { method: 'POST', json: take })
+    expect(((await answer.json()) as any).errorCode).toBe(0)
+    const after = await records(day)
+    expect(after[PROGRAMME.tasks.medication]).toMatchObject({ status: 1, taskId: PROGRAMME.tasks.medication })
+    expect({ ...after, [PROGRAMME.tasks.medication]: null }).toEqual(before)
   })
 })
