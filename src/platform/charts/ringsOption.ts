@@ -25,9 +25,7 @@ export function ringsOption(values: number[], { width, gap, track, colors }: Rin
         roundCap: true,
         showBackground: true,
         backgroundStyle: { color: track },
-        data: values
-          .map((value, i) => ({ value, itemStyle: { color: colors[i % colors.length] } }))
-          .reverse(),
+        data: values.map((value, i) => ({ value, itemStyle: { color: colors[i % colors.length] } })).reverse(),
       },
     ],
   }

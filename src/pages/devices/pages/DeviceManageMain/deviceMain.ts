@@ -7,7 +7,13 @@ import { reactive } from 'vue'
 import * as deviceApi from '@/api/device'
 import { getDialogText } from '@/api/treatment'
 import { getApp } from '@/app/globalData'
-import { ble, type AdapterState, type BleFailure, type CharacteristicValueEvent, type FoundDevice } from '@/platform/ble'
+import {
+  ble,
+  type AdapterState,
+  type BleFailure,
+  type CharacteristicValueEvent,
+  type FoundDevice,
+} from '@/platform/ble'
 import { getSystemInfoSync, isLocationEnabled, openAppAuthorizeSetting, openBluetoothSettings } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -201,7 +207,8 @@ export class DeviceMain {
 
   private updateWorkButton(): void {
     const s = this.state
-    s.showOpenSleepMasterWorkButtonFlag = s.monitorStatus === 1 && s.sleepMasterStatus !== 0 && s.sleepMasterWorkStatus === 0
+    s.showOpenSleepMasterWorkButtonFlag =
+      s.monitorStatus === 1 && s.sleepMasterStatus !== 0 && s.sleepMasterWorkStatus === 0
   }
 
   // ---- page moments
@@ -236,7 +243,8 @@ export class DeviceMain {
     this.closed = true
     const bt = this.blueTooth
     const s = this.state
-    if (this.hasBindMonitor && (s.monitorStatus === 1 || s.isiOS)) ble.closeBLEConnection({ deviceId: s.deviceid }).catch(noop)
+    if (this.hasBindMonitor && (s.monitorStatus === 1 || s.isiOS))
+      ble.closeBLEConnection({ deviceId: s.deviceid }).catch(noop)
     if (bt) {
       bt.onavalablechange = null
       bt.onconnectedstatuschange = null
@@ -507,7 +515,8 @@ export class DeviceMain {
   private readonly onSleepMasterBattery = (e: CharacteristicValueEvent) =>
     this.setSleepMasterBattery(toBytes(e.value)[3])
   private readonly onSleepMasterLink = (e: CharacteristicValueEvent) => this.setSleepMasterStatus(toBytes(e.value)[3])
-  private readonly onWorkStatus = (e: CharacteristicValueEvent) => this.setSleepMasterWorkStatus(toBytes(e.value)[4] ?? 0)
+  private readonly onWorkStatus = (e: CharacteristicValueEvent) =>
+    this.setSleepMasterWorkStatus(toBytes(e.value)[4] ?? 0)
   private readonly onPatternReply = (e: CharacteristicValueEvent) => {
     const m = toBytes(e.value)
     const id = ((m[3] << 8) | m[4]).toString(16).padStart(4, '0')
@@ -515,15 +524,15 @@ export class DeviceMain {
   }
 
   /** A read of the bound monitor through the manager; a failure changes nothing. */
-  private read<T>(ask: (bt: BlueTooth, id: string) => Promise<T>, use: (value: T, bt: BlueTooth) => void): Promise<void> {
+  private read<T>(
+    ask: (bt: BlueTooth, id: string) => Promise<T>,
+    use: (value: T, bt: BlueTooth) => void,
+  ): Promise<void> {
     const bt = this.blueTooth
     if (!bt) return Promise.resolve()
-    return ask(bt, this.state.deviceid).then(
-      (value) => {
-        if (this.blueTooth === bt) use(value, bt)
-      },
-      noop,
-    )
+    return ask(bt, this.state.deviceid).then((value) => {
+      if (this.blueTooth === bt) use(value, bt)
+    }, noop)
   }
 
   setDateTimeForMonitor(): void {
