@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/app/globalData'
 import { simulation } from '@/platform/ble/simulated'
 import { deviceSimulation } from '@/platform/device'
-import { memoryFiles } from '@/platform/files/memory'
 import { platformSettings } from '@/platform/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { hex, ID, tick } from '@/utils/bluetooth/testMonitor'
-import { bridge } from '../../../../../server/standinTransport'
-import { testStandin } from '../../../../../server/testkit'
+import { signedInStandin } from '@/utils/bluetooth/testUploads'
 import { DeviceMain, KEYS } from './deviceMain'
 
 vi.mock('@/platform/http', () => import('../../../../../server/standinTransport'))
@@ -24,20 +22,15 @@ async function run(ms: number) {
   }
 }
 
-let kit: ReturnType<typeof testStandin>
+let kit: ReturnType<typeof signedInStandin>
 let pages: DeviceMain[] = []
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2024-05-10T08:00:00+08:00') })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  simulation.reset()
   deviceSimulation.reset()
-  memoryFiles.reset()
   platformSettings.os = 'android'
-  kit = testStandin()
-  Object.assign(bridge, { app: kit.standin.app, uploadDelayMs: 0, answer: undefined })
-  localStorage.setItem('token', JSON.stringify(kit.token))
-  localStorage.setItem('user', JSON.stringify({ id: kit.memberId, phone: '13800138000' }))
+  kit = signedInStandin()
   setStorageSync(KEYS.introduce, true)
   vi.mocked(showToast).mockClear()
   vi.mocked(showLoading).mockClear()
