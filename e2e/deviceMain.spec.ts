@@ -81,3 +81,37 @@ test('a bound monitor out of reach: one failure toast, and the card keeps its co
   await page.waitForTimeout(3000)
   await expect(page.getByText('监测仪连接失败')).toBeHidden()
 })
+
+test('under server faults the page still connects, tells the patient and leaves no cover up', async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page)
+  const sim = await simulateDevices(page)
+  await page.addInitScript(() => {
+    if (localStorage.getItem('BindedDevice-DeviceID')) return
+    localStorage.setItem('BindedDevice-DeviceID', JSON.stringify('D4:3D:2E:01:00:01'))
+    localStorage.setItem('showIntroducePopup', 'true')
+  })
+  await page.route(/\/api\/forward_cbti\/his\/memberPatterns/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":0,' }),
+  )
+  await page.route(/\/api\/device\/dazazozezo\/getRecordDetail/, (route) =>
+    route.fulfill({ status: 500, body: 'down' }),
+  )
+  await page.route(/\/api\/forward_cbti\/his\/latestVersion\/firmwares/, (route) => route.abort())
+  await page.goto('/#' + MAIN)
+  const main = appPage(page, MAIN)
+
+  await expect(page.getByText('服务器错误').first()).toBeVisible()
+  await expect(page.getByText('监测仪连接成功')).toBeVisible()
+  await expect(main.locator('[data-card="stimulator"]')).toContainText('72%')
+  await expect(main.getByText('暂无睡眠数据')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.device-upgrade')).toBeHidden()
+  // No pattern list came, so none was written.
+  expect((await sim.settings()).stimulators[0].patterns).toEqual({})
+  expect(errors).toEqual([])
+})
