@@ -305,3 +305,29 @@ export const daysAgo = (n: number) =>
 
 /** The record date value of a day: unix seconds of 00:00 UTC on it. */
 export const recordValue = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000
+
+/**
+ * Sets the simulated devices (a patch of the BLE simulation's settings, lists
+ * replacing the defaults) and the phone's permission settings before the app
+ * starts, once per tab; returns readers of what the simulation holds now.
+ */
+export async function simulateDevices(
+  page: Page,
+  ble: Record<string, unknown> = {},
+  phone: { locationOn?: boolean; grantedScopes?: string[] } = {},
+) {
+  await page.addInitScript(
+    ({ ble, phone }) => {
+      if (sessionStorage.getItem('__e2e_devices')) return
+      sessionStorage.setItem('__e2e_devices', '1')
+      localStorage.setItem('__ble_simulation', JSON.stringify(ble))
+      localStorage.setItem('__device_simulation', JSON.stringify(phone))
+    },
+    { ble, phone },
+  )
+  type Sim = { settings: any; traffic: { deviceId: string; op: string; bytes?: number[] }[] }
+  return {
+    settings: () => page.evaluate(() => (window as unknown as { bleSimulation: Sim }).bleSimulation.settings),
+    traffic: () => page.evaluate(() => (window as unknown as { bleSimulation: Sim }).bleSimulation.traffic),
+  }
+}

@@ -79,3 +79,55 @@ describe('pass-through records', () => {
     expect(nightOfTransferFile('not hex\n55\n55')).toBeNull()
   })
 })
+
+describe('device reports, offers and patterns', () => {
+  const get = async (kit: ReturnType<typeof setup>['kit'], path: string, init?: Parameters<typeof kit.call>[1]) =>
+    (await (await kit.call(`/api${path}`, init)).json()) as { errorCode: number; data: any }
+
+  it('reports a day from the seeds, or from the segments received, which the calendar marks', async () => {
+    const { kit, folder, store, send } = setup()
+    const seeded = kit.standin
+      .state()
+      .db.table('deviceNights')
+      .all()
+      .find((n) => n.memberId === kit.memberId)!
+    expect((await get(kit, `/device/dazazozezo/getRecordDetail?date=${seeded.day}`)).data).toMatchObject({
+      deepDuration: seeded.deepSeconds,
+      paWorkDuration: seeded.treatmentSeconds,
+    })
+    expect((await get(kit, '/device/dazazozezo/getRecordDetail?date=2024-05-10')).data).toBeNull()
+
+    store(`${folder}n.txt`)
+    await send({ fileUrl: `http://localhost/oss/${folder}n.txt` })
+    expect((await get(kit, '/device/dazazozezo/getRecordDetail?date=2024-05-10')).data).toEqual({
+      date: '2024-05-10',
+      deepDuration: 3600,
+      lightDuration: 7200,
+      awakeDuration: 900,
+      paWorkDuration: 1800,
+    })
+    const may = await get(kit, '/device/dazazozezo/getRecordCalendar', { method: 'POST', json: { month: '2024-05' } })
+    expect(may.data).toHaveLength(31)
+    expect(may.data.filter((d: { record: number }) => d.record)).toEqual([{ date: '2024-05-10', record: 1 }])
+    expect((await get(kit, '/device/dazazozezo/getRecordDetail?date=10-05-2024')).errorCode).toBe(422)
+  })
+
+  it.each([
+    [0, '1.2.10', '1.2.11', 'monitor_1.2.11.zip'],
+    [1, '2.0.3', '2.0.4', 'stimulator_2.0.4.zip'],
+    [1, '1.9.99', '2.0.4', 'stimulator_2.0.4.zip'],
+    [0, '1.2.11', undefined, undefined],
+    [0, '1.10.0', undefined, undefined],
+  ])('offers type %i at %s the version %s', async (type, curVersion, version, file) => {
+    const { kit } = setup()
+    const { data } = await get(kit, `/forward_cbti/his/latestVersion/firmwares?type=${type}&curVersion=${curVersion}`)
+    expect(data.version).toBe(version)
+    if (file) expect(data.url).toMatch(new RegExp(`/static-host/velorn/firmware/${file.replace(/\./g, '\\.')}$`))
+  })
+
+  it("lists the patient's patterns, the empty one too", async () => {
+    const { kit } = setup()
+    const { data } = await get(kit, '/forward_cbti/his/memberPatterns')
+    expect(data.map((p: { value: string }) => p.value)).toEqual(['0001010a14020f1e', ''])
+  })
+})

@@ -2,6 +2,7 @@ import { decodeNight, type NightRecord } from '../../src/platform/ble/simulated/
 import { defineArea } from '../core/area'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { DEFAULT_FOLDER } from '../core/storage'
+import { FIRMWARE_PACKAGES, FIRMWARE_HOST } from '../fixtures/firmware'
 
 // The monitor's sleep data as the app forwards them: a transfer file in the
 // member's storage folder and the pass-through record that names it. The
@@ -39,9 +40,110 @@ function problemOf(body: Record<string, any>): string {
   return ''
 }
 
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const MONTH = /^\d{4}-\d{2}$/
+
+interface Night {
+  day: string
+  deepSeconds: number
+  lightSeconds: number
+  awakeSeconds: number
+  treatmentSeconds: number
+}
+
+/** The member's nights by day: the seeded ones, and the segments received from the monitor added up per day. */
+function nightsOf(c: Ctx, memberId: number): Map<string, Night> {
+  const { db } = c.var.state
+  const days = new Map<string, Night>()
+  for (const n of db.table('deviceNights').filter((r) => r.memberId === memberId))
+    days.set(n.day, { ...n } as unknown as Night)
+  const received = new Map<string, Night>()
+  for (const r of db.table(PASS_THROUGH).filter((r) => r.memberId === memberId && r.night)) {
+    const n = r.night as Night
+    const sum = received.get(n.day) ?? {
+      day: n.day,
+      deepSeconds: 0,
+      lightSeconds: 0,
+      awakeSeconds: 0,
+      treatmentSeconds: 0,
+    }
+    sum.deepSeconds += n.deepSeconds
+    sum.lightSeconds += n.lightSeconds
+    sum.awakeSeconds += n.awakeSeconds
+    sum.treatmentSeconds += n.treatmentSeconds
+    received.set(n.day, sum)
+  }
+  for (const [day, n] of received) days.set(day, n)
+  return days
+}
+
+const versionParts = (v: string) => v.split('.').map((p) => Number(p) || 0)
+/** Whether version a is newer than b, part by part. */
+function newer(a: string, b: string): boolean {
+  const [x, y] = [versionParts(a), versionParts(b)]
+  for (let i = 0; i < Math.max(x.length, y.length); i++)
+    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0)
+  return false
+}
+
 export default defineArea({
   name: 'devices',
   routes(api) {
+    api.get('/device/dazazozezo/getRecordDetail', async (c: Ctx) => {
+      const { date } = await fields(c)
+      if (typeof date !== 'string' || !DAY.test(date)) return failure(c, 422, 'date 有误')
+      const night = nightsOf(c, memberOf(c)).get(date)
+      if (!night) return ok(c, null)
+      return ok(c, {
+        date,
+        deepDuration: night.deepSeconds,
+        lightDuration: night.lightSeconds,
+        awakeDuration: night.awakeSeconds,
+        paWorkDuration: night.treatmentSeconds,
+      })
+    })
+
+    api.post('/device/dazazozezo/getRecordCalendar', async (c: Ctx) => {
+      const { month } = await fields(c)
+      if (typeof month !== 'string' || !MONTH.test(month)) return failure(c, 422, 'month 有误')
+      const nights = nightsOf(c, memberOf(c))
+      const [year, m] = month.split('-').map(Number)
+      const length = new Date(Date.UTC(year, m, 0)).getUTCDate()
+      return ok(
+        c,
+        Array.from({ length }, (_, i) => {
+          const date = `${month}-${String(i + 1).padStart(2, '0')}`
+          return { date, record: nights.has(date) ? 1 : 0 }
+        }),
+      )
+    })
+
+    // The newest package of a device kind when it is newer than the device's version; {} otherwise.
+    api.get('/forward_cbti/his/latestVersion/firmwares', async (c: Ctx) => {
+      const { type, curVersion } = await fields(c)
+      const kind = String(type) === '0' ? 'monitor' : String(type) === '1' ? 'stimulator' : null
+      if (!kind || typeof curVersion !== 'string') return failure(c, 422, 'type 或 curVersion 有误')
+      const best = FIRMWARE_PACKAGES.filter((p) => p.kind === kind && !p.recovery && newer(p.version, curVersion)).sort(
+        (a, b) => (newer(a.version, b.version) ? -1 : 1),
+      )[0]
+      if (!best) return ok(c, {})
+      return ok(c, {
+        version: best.version,
+        description: `1. 提升连接稳定性\n2. 优化${kind === 'monitor' ? '睡眠监测' : '刺激输出'}`,
+        updateMode: 0,
+        url: `${new URL(c.req.url).origin}${FIRMWARE_HOST}/${best.file}`,
+      })
+    })
+
+    api.get('/forward_cbti/his/memberPatterns', (c: Ctx) => {
+      const memberId = memberOf(c)
+      const rows = c.var.state.db.table('memberPatterns').filter((p) => p.memberId === memberId)
+      return ok(
+        c,
+        rows.map(({ id, name, value }) => ({ id, name, value })),
+      )
+    })
+
     api.post('/forward_cbti/his/devicePassThroughRecords', async (c: Ctx) => {
       const memberId = memberOf(c)
       const body = await fields(c)

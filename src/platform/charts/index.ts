@@ -4,3 +4,4 @@ import type { EChartsCoreOption } from 'echarts/core'
 
 export type ChartOption = EChartsCoreOption
 export { default as Chart } from './Chart.vue'
+export { ringsOption, type RingsStyle } from './ringsOption'

@@ -229,3 +229,5 @@ export function launchApplication(app: LaunchTarget): void {
   launches.push({ name: app.name, os, target })
   showToast({ title: `模拟打开${app.name}（${target}）`, duration: 2500 })
 }
+
+export * from './permissions'

@@ -5,25 +5,20 @@ import { segmentsOf } from '@/platform/ble/simulated/sleepData'
 import { memoryFiles } from '@/platform/files/memory'
 import { platformSettings } from '@/platform/settings'
 import { bridge } from '../../../server/standinTransport'
-import { testStandin } from '../../../server/testkit'
 import { PASS_THROUGH } from '../../../server/areas/devices'
 import { DIARY_TIMEOUT, type BlueTooth } from './blueTooth'
 import { hex, ID, readyMonitor, tick, track, writes } from './testMonitor'
+import { signedInStandin } from './testUploads'
 
 vi.mock('@/platform/http', () => import('../../../server/standinTransport'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-let kit: ReturnType<typeof testStandin>
+let kit: ReturnType<typeof signedInStandin>
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2024-05-10T08:00:00+08:00') })
-  simulation.reset()
-  memoryFiles.reset()
   platformSettings.os = 'ios'
-  kit = testStandin()
-  Object.assign(bridge, { app: kit.standin.app, uploadDelayMs: 0, answer: undefined })
-  localStorage.setItem('token', JSON.stringify(kit.token))
-  localStorage.setItem('user', JSON.stringify({ id: kit.memberId, phone: '13800138000' }))
+  kit = signedInStandin()
   localStorage.setItem('monitor-sn', JSON.stringify('VM2403000001'))
 })
 

@@ -39,6 +39,8 @@ interface Link {
 }
 
 const TRAFFIC_KEPT = 1000
+/** The platform's errno of a refused permission. */
+const PERMISSION_DENIED = 103
 
 interface Discovery {
   options: DiscoveryOptions
@@ -175,6 +177,8 @@ export class SimulatedCentral implements BleCentral {
 
   openBluetoothAdapter(options: Callbacks<any> = {}) {
     return this.run(options, 0, () => {
+      if (this.env.faults().permissionRefused)
+        throw { ...failure('openBluetoothAdapter', E.systemError, 'auth deny'), errno: PERMISSION_DENIED }
       if (!this.available) fail('openBluetoothAdapter', E.notAvailable)
       this.opened = true
       return ok('openBluetoothAdapter')

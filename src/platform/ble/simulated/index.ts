@@ -34,7 +34,7 @@
  *                                                                     an unknown id adds a device
  *   simulation.configure({ stimulators: [{ sn, present: false }] })   the stimulator leaves the monitor's reach
  *   simulation.configure({ adapterAvailable: false })                 the phone's Bluetooth switched off
- *   simulation.configure({ faults: { lostAnswers: [0x44] } })         faults (SimFaults): connectRefused,
+ *   simulation.configure({ faults: { lostAnswers: [0x44] } })         faults (SimFaults): permissionRefused, connectRefused,
  *                                                                     connectDelayMs, writeFails, answerDelayMs,
  *                                                                     lostAnswers, shortAnswers (by command code)
  *   simulation.configure({ monitors: [{ deviceId, nights: [...],      the recorded nights and how they are sent

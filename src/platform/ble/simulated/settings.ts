@@ -70,6 +70,8 @@ export interface SimMonitorSettings {
 }
 
 export interface SimFaults {
+  /** The app has no Bluetooth permission: opening the adapter fails with errno 103. */
+  permissionRefused: boolean
   /** Link attempts fail. */
   connectRefused: boolean
   /** Extra time before a link is up; beyond the caller's time-out the attempt times out. */
@@ -197,6 +199,7 @@ export function defaultSettings(): SimSettings {
     monitors: [{ ...defaultMonitor('D4:3D:2E:01:00:01'), stimulatorSn: 'VS2403000001' }],
     stimulators: [defaultStimulator('VS2403000001')],
     faults: {
+      permissionRefused: false,
       connectRefused: false,
       connectDelayMs: 0,
       writeFails: false,
