@@ -77,7 +77,7 @@ describe('commitment page', () => {
 
     await page.find('textarea').setValue('我希望三周后')
     await flushPromises()
-    expect(store.state.commitment.content).toBe('')
+    expect((store.state as any).commitment.content).toBe('')
     expect(w.find('.commitment__content').text()).toBe('点击输入「承诺内容」')
     expect(finger()).toContain('fingerprint_disabled')
     await answerNext()
@@ -156,7 +156,7 @@ describe('commitment write page', () => {
     await area.setValue('字'.repeat(1200))
     expect(red()).toBe(false)
     expect(page.find('.write-count').text()).toBe('（1000/1000）')
-    expect(store.state.commitment.content).toBe('字'.repeat(1000))
+    expect((store.state as any).commitment.content).toBe('字'.repeat(1000))
     await page.find('.next-btn__button').trigger('click')
     expect(log).toEqual(['toast 至少需要输入10个字哦', 'back'])
   })
