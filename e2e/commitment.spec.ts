@@ -62,6 +62,9 @@ test("the demo patient writes, signs and seals today's commitment and reads the 
   await write.getByRole('button', { name: '保存' }).tap()
 
   await expect(commitment.locator('.commitment__content')).toHaveText(TEXT)
+  // The tab keeps the run over a reload.
+  await page.reload()
+  await expect(commitment.locator('.commitment__content')).toHaveText(TEXT)
   await signAndTick(commitment)
 
   await page.screenshot({ path: 'test-results/commitment-page.png', fullPage: true })
