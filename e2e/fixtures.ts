@@ -243,6 +243,21 @@ export async function signInByCode(login: Locator, standin: Standin, phone: stri
   await login.getByRole('button', { name: '登录' }).tap()
 }
 
+/**
+ * Signed in, past the first-visit popup, on the programme page opened by its
+ * address; `errors` collects the page errors from then on.
+ */
+export async function openProgramme(page: Page, standin: Standin) {
+  await standin.signIn(page)
+  await page.addInitScript(() => localStorage.setItem('showDigitalTherapyPopup', 'true'))
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/#/pages/cbti/scheme/scheme')
+  const programme = appPage(page, '/pages/cbti/scheme/scheme')
+  await expect(programme.getByText('今日任务')).toBeVisible()
+  return { programme, errors }
+}
+
 /** A record under the API base as the stand-in holds it now, read with the token the app keeps. */
 export async function storedRecord(page: Page, path: string): Promise<any> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))

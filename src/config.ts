@@ -15,13 +15,16 @@ export function nextPortOrigin(app: URL): string {
 }
 
 const content = withoutSlash(env.VITE_CONTENT_URL || nextPortOrigin(here))
+const staticHost = withoutSlash(env.VITE_STATIC_URL || `${origin}/static-host/velorn`)
 const docs = withoutSlash(env.VITE_DOC_URL || `${content}/docs`)
 
 export const config = {
   BASE_URL: withSlash(env.VITE_BASE_URL || `${origin}/api/`),
   MODE: 'production',
   OSS_URL: withoutSlash(env.VITE_OSS_URL || `${origin}/oss`),
-  STATIC_URL: withoutSlash(env.VITE_STATIC_URL || `${origin}/static-host/velorn`),
+  STATIC_URL: staticHost,
+  /** The handwriting font of the commitment letter, on the content host. */
+  HANDWRITING_FONT_URL: `${staticHost}/fonts/gkai00mp.ttf`,
   /** Where the framed pages come from: the web view takes their messages. */
   CONTENT_URL: content,
   APP_URSE_AGREEMENT: `${docs}/system/system/appAgreement`,

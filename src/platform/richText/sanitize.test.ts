@@ -45,6 +45,14 @@ describe('server HTML', () => {
     expect(sanitizeHtml('<div style="position:fixed">a</div>')).toBe('<div>a</div>')
   })
 
+  it('loads pictures lazily only where the renderer asks for it', () => {
+    const html = '<p><img src="/a.png"></p>'
+    expect(mount(RichText, { props: { nodes: html, lazyLoad: true } }).html()).toContain(
+      '<img src="/a.png" loading="lazy">',
+    )
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
   it('renders nothing for missing content', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(mount(RichText, { props: { nodes: '<b>粗</b><script>x()</script>' } }).html()).toContain('<b>粗</b></div>')

@@ -2,6 +2,9 @@ import DOMPurify from 'dompurify'
 
 const purifier = DOMPurify()
 
+/** Set for the one sanitising call that asked for pictures loaded as they come into view. */
+let lazyImages = false
+
 /** What inline style may set `position` to; fixed, sticky or a computed value goes. */
 const FLOW_POSITIONS = new Set(['static', 'relative', 'absolute'])
 
@@ -25,20 +28,26 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
     const src = node.getAttribute('src') ?? ''
     if (src && !/^(https?:|data:image\/|\/)/i.test(src)) node.removeAttribute('src')
+    if (lazyImages) node.setAttribute('loading', 'lazy')
   }
 })
 
 /** Server HTML made safe to render: no scripts, no event handlers, no script addresses. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, { lazyLoad = false } = {}): string {
   if (typeof html !== 'string' || !html) return ''
   // Without a sanitiser the text shows, never the markup.
   if (!purifier.isSupported)
     return escapeText(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '')
-  return purifier.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['srcset'],
-  })
+  lazyImages = lazyLoad
+  try {
+    return purifier.sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+      FORBID_ATTR: ['srcset'],
+    })
+  } finally {
+    lazyImages = false
+  }
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }

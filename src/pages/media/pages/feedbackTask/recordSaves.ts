@@ -1,9 +1,9 @@
-// The run's feedback-record PUTs go one at a time in the order asked, so an
-// older list or a reopened status never lands after a newer save.
+// The run's record PUTs (feedback or commitment) go one at a time in the order
+// asked, so an older list or text, or a reopened status, never lands after a newer save.
 import { acceptedOrTold } from '@/utils/request'
 
 interface Job {
-  merges: boolean
+  kind: string | null
   send: () => Promise<any>
   promise: Promise<any>
   resolve: (answer: any) => void
@@ -29,19 +29,19 @@ async function drain(): Promise<void> {
 
 /**
  * Queues one PUT of the run's record; `send` builds its body when it leaves.
- * A progress save waiting behind another joins the last waiting progress
- * save; a closing save (`merges` false) never joins and is never joined.
+ * A save waiting behind another joins the last waiting save of its `kind`;
+ * a closing save (`kind` null) never joins and is never joined.
  */
-export function queueRecordSave<T = any>(send: () => Promise<T>, merges = true): Promise<T> {
+export function queueRecordSave<T = any>(send: () => Promise<T>, kind: string | null = 'progress'): Promise<T> {
   const last = waiting.at(-1)
-  if (merges && last?.merges) return last.promise
+  if (kind !== null && last?.kind === kind) return last.promise
   let resolve!: (answer: any) => void
   let reject!: (reason: unknown) => void
   const promise = new Promise<any>((yes, no) => {
     resolve = yes
     reject = no
   })
-  waiting.push({ merges, send, promise, resolve, reject })
+  waiting.push({ kind, send, promise, resolve, reject })
   void drain()
   return promise
 }

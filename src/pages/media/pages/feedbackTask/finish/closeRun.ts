@@ -20,14 +20,38 @@ export function returnDelta(taskCount: number, backDelta: number): number {
 }
 
 /**
+ * Runs the closes not yet accepted, in order, and resolves true once all are;
+ * a failed or refused one stops there, so the next call starts again from it.
+ * A call while a run is under way joins it.
+ */
+export function closesInOrder(steps: (() => Promise<boolean>)[]): () => Promise<boolean> {
+  let accepted = 0
+  let running: Promise<boolean> | null = null
+  async function run(): Promise<boolean> {
+    try {
+      while (accepted < steps.length && (await steps[accepted]())) accepted++
+    } catch {
+      // the HTTP client has shown the failure
+    }
+    return accepted === steps.length
+  }
+  return () => (running ??= run().finally(() => (running = null)))
+}
+
+/** The task record's close; the programme page reloads its tasks once it is accepted. */
+export async function closeTaskRecordWith(store: Store<any>, body: Record<string, unknown>): Promise<boolean> {
+  if (!savedOrTold(await TaskApi.setTaskRecordsItem(store.state.taskRecord.id, body))) return false
+  emit('updateTasksList')
+  return true
+}
+
+/**
  * The two saves of the finish page. `close` runs the ones not yet accepted,
  * in order, and resolves true once both are; a failed or refused save stops
  * there, so calling `close` again tries again from that save.
  */
 export function createRunCloser(store: Store<any>) {
   let taskCount = -1
-  let feedbackClosed = false
-  let taskClosed = false
 
   async function closeFeedbackRecord(): Promise<boolean> {
     // Leaves after every save asked before it, and is never merged into one.
@@ -38,7 +62,7 @@ export function createRunCloser(store: Store<any>) {
           feedbackItems: store.state.feedbackItems.arr,
           endedAt: nowTime(),
         }),
-      false,
+      null,
     )
     if (!savedOrTold(answer)) return false
     const items = answer.data?.feedbackItems
@@ -54,20 +78,10 @@ export function createRunCloser(store: Store<any>) {
     }
     // A replay leaves the task record's end as it was.
     if (store.state.feedbackItems.taskStatus === 'ing') body.endedAt = nowTime()
-    if (!savedOrTold(await TaskApi.setTaskRecordsItem(store.state.taskRecord.id, body))) return false
-    emit('updateTasksList')
-    return true
+    return closeTaskRecordWith(store, body)
   }
 
-  async function close(): Promise<boolean> {
-    try {
-      feedbackClosed ||= await closeFeedbackRecord()
-      if (feedbackClosed) taskClosed ||= await closeTaskRecord()
-    } catch {
-      // the HTTP client has shown the failure
-    }
-    return feedbackClosed && taskClosed
-  }
+  const close = closesInOrder([closeFeedbackRecord, closeTaskRecord])
 
   return {
     close,

@@ -1,5 +1,5 @@
-// The two writing pages: a text up to a length, the keyboard's room, and the
-// text handed back to the opener through "writeFinish" when the page closes.
+// The writing pages: a text up to a length, the keyboard's room, and the text
+// handed back to the opener (through "writeFinish" when the page closes, or as it is typed).
 import { computed, nextTick, onBeforeUnmount, ref, useTemplateRef } from 'vue'
 import {
   getSystemInfoSync,
@@ -30,12 +30,18 @@ export interface WriteLayout {
   max: number
   /** What the text area leaves of the page without keyboard, and with one, in rpx. */
   spare: { plain: number; keyboard: number }
+  /** Fewest characters "保存" takes, and what it tells below them. */
+  least?: { length: number; toast: string }
+  /** Takes every text as typed (after the cut) and the text saved; no "writeFinish" is sent then. */
+  onText?: (text: string) => void
 }
+
+const ONE_CHARACTER = { length: 1, toast: '至少需要输入1个字哦' }
 
 /** Rpx that the button bar needs above the keyboard. */
 const BUTTON_ROOM = 116
 
-export function useWritePage({ max, spare }: WriteLayout) {
+export function useWritePage({ max, spare, least = ONE_CHARACTER, onText }: WriteLayout) {
   const writeValue = ref('')
   const keyboard = ref(0)
   const inset = getSystemInfoSync().safeAreaInsets.bottom
@@ -61,13 +67,15 @@ export function useWritePage({ max, spare }: WriteLayout) {
     const area = e.target as HTMLTextAreaElement
     writeValue.value = cut(area.value, max)
     if (area.value !== writeValue.value) area.value = writeValue.value
+    onText?.(writeValue.value)
   }
 
   function save() {
-    if (!writeValue.value) {
-      showToast({ title: '至少需要输入1个字哦', icon: 'none' })
+    if (writeValue.value.length < least.length) {
+      showToast({ title: least.toast, icon: 'none' })
       return
     }
+    onText?.(writeValue.value)
     void navigateBack().catch(() => {})
   }
 
@@ -82,7 +90,7 @@ export function useWritePage({ max, spare }: WriteLayout) {
   // "保存" and the system's back alike.
   onUnload(() => {
     offKeyboardHeightChange(follow)
-    emit('writeFinish', finishPayload(writeValue.value))
+    if (!onText) emit('writeFinish', finishPayload(writeValue.value))
   })
 
   return { writeValue, max, areaHeight, keyboardHeight, input, save }
