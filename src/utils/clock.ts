@@ -64,10 +64,7 @@ export function gethhmmss(ms = 0): string {
   return format(at(ms), 'HH:mm:ss')
 }
 
-/** The current unix time in whole seconds. */
-export function nowTime(): number {
-  return Math.floor(Date.now() / 1000)
-}
+export { nowTime } from './nowTime'
 
 /** "mm:ss"; minutes may pass 59; a value that is not a number counts as 0. */
 export function s2mmss(seconds: unknown = 0): string {

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { addTaskRecord, updateTaskRecord, type Plan, type ProgramRecord, type Task } from '@/api/programme'
-import { nowTime } from '@/utils/clock'
+import { nowTime } from '@/utils/nowTime'
 
 export interface SchemeState {
   /** The current programme record (the page's whole record, or the stage's stub). */
