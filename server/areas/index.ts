@@ -5,6 +5,7 @@ import login from './login'
 import media from './media'
 import programme from './programme'
 import report from './report'
+import service from './service'
 import sleepPrescription from './sleepPrescription'
 import stage from './stage'
 import system from './system'
@@ -24,4 +25,5 @@ export const areas: Area[] = [
   devices,
   report,
   stage,
+  service,
 ]

@@ -4,6 +4,7 @@ import type { Db, Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { DEMO } from '../fixtures/demoPatient'
 import { ENDED } from '../fixtures/endedPatient'
+import { ASSESSED } from '../fixtures/service'
 
 const PHONE = /^1\d{10}$/
 /** How long a text-message code stays good. */
@@ -38,6 +39,8 @@ function lockOf(guard: Rec, now: number): string {
   return ''
 }
 
+const SEEDED_PHONES: string[] = [DEMO.phone, ENDED.phone, ...Object.values(ASSESSED).map((p) => p.phone)]
+
 /** Sends a code, or says why not. */
 function sendCode(c: Ctx, phone: string): string {
   const { db, settings } = c.var.state
@@ -53,7 +56,7 @@ function sendCode(c: Ctx, phone: string): string {
   const old = pendingSmsCode(db, phone)
   if (old) table.remove(old.id)
   // The seeded patients sign in with the code printed at start.
-  const demo = phone === DEMO.phone || phone === ENDED.phone
+  const demo = SEEDED_PHONES.includes(phone)
   const code = demo ? settings.smsCode : String(randomInt(100000, 1000000))
   table.insert({ phone, code, expiresAt: now + SMS_CODE_TTL_MS })
   // The person running the stand-in plays the phone that receives the message.
