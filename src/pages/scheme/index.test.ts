@@ -26,9 +26,9 @@ function stub(name: string) {
     const { defineComponent, h } = await import('vue')
     return {
       default: defineComponent({
-        props: { stageId: Number },
+        props: { stageId: { type: Number, default: 0 } },
         setup(props, { expose }) {
-          expose({ refreshData: async () => refreshed.push(`${name} ${props.stageId ?? ''}`.trim()) })
+          expose({ refreshData: async () => refreshed.push(props.stageId ? `${name} ${props.stageId}` : name) })
           return () => h('div', { class: name })
         },
       }),
