@@ -129,6 +129,24 @@ describe('the show handling', () => {
   })
 })
 
+describe('the navigation bar', () => {
+  it.each([
+    ['the timeline', 3, false, '#FFF', '服务'],
+    ['the stage view', 1, true, 'transparent', ''],
+  ])('in %s, past 60 of scrolling', async (_, status, intervened, background, title) => {
+    http.answers[SERVICE] = ok({ status })
+    if (intervened) localStorage.setItem('isIntervene', 'true')
+    const { wrapper, fire } = await open()
+    const bar = () => wrapper.findComponent({ name: 'NavBar' })
+    fire('pageScroll', { scrollTop: 60 })
+    await flushPromises()
+    expect(bar().props()).toMatchObject({ background: 'transparent', title: '' })
+    fire('pageScroll', { scrollTop: 61 })
+    await flushPromises()
+    expect(bar().props()).toMatchObject({ background, title })
+  })
+})
+
 describe('the step in progress', () => {
   it('is set 2000 ms after a show, gives the timeline way to its picture and opens its page', async () => {
     http.answers[FLOW] = flow('first_visit')
