@@ -121,8 +121,9 @@ describe('the update dialog', () => {
     const wrapper = mount(UpdateDialog, { props: { offer: offer(forced) }, attachTo: document.body })
     const popup = () => wrapper.findComponent({ name: 'van-popup' })
     const tap = async (text: string) => {
-      const button = wrapper.findAll('button').find((b) => b.text() === text)!
-      await button.trigger('click')
+      // the dialog lies on the document body
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>('.update-dialog button')]
+      buttons.find((b) => b.textContent?.trim() === text)!.click()
       await flushPromises()
     }
     return { wrapper, popup, tap }
