@@ -8,6 +8,7 @@ import type { Env } from './core/http'
 import { prepareSounds } from './core/placeholders'
 import { DEMO } from './fixtures/demoPatient'
 import { ENDED } from './fixtures/endedPatient'
+import { ASSESSED } from './fixtures/service'
 import { readSettings } from './settings'
 
 const settings = readSettings()
@@ -44,6 +45,10 @@ console.log(`Content origin (framed pages) on http://${host}:${content.port}`)
 console.log(`Stand-in service listening on ${base}`)
 console.log(`Demo sign-in: phone ${DEMO.phone}, text-message code ${settings.smsCode} (tap 获取验证码 first)`)
 console.log(`Patient whose service has ended: phone ${ENDED.phone}, the same code`)
+console.log(
+  `Patients in assessment, the same code: first visit ${ASSESSED.firstVisit.phone}, checkup ${ASSESSED.checkup.phone}, ` +
+    `exclusive report ${ASSESSED.report.phone}, base information ${ASSESSED.baseInfo.phone}`,
+)
 console.log('Other phone numbers sign in as new patients; their codes are printed here when sent.')
 if (settings.adminKeyGenerated) console.log(`Operator key (POST /push/send): ${settings.adminKey}`)
 if (settings.inspect) console.log(`Inspection endpoints on: ${base}/__standin/`)

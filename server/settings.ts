@@ -21,7 +21,12 @@ export interface Settings {
   distDir: string
   /** No admin key was given: this run's was generated and is printed at start. */
   adminKeyGenerated: boolean
+  /** Whether the stand-in offers a release newer than the installed app, and whether it is forced. */
+  appUpdate: AppUpdate
 }
+
+export const APP_UPDATES = ['none', 'optional', 'forced'] as const
+export type AppUpdate = (typeof APP_UPDATES)[number]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -41,6 +46,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const smsCode = env.STANDIN_SMS_CODE || String(randomInt(100000, 1000000))
   if (!/^\d{4,8}$/.test(smsCode)) throw new Error('STANDIN_SMS_CODE must be 4 to 8 digits')
   const adminKey = env.STANDIN_ADMIN_KEY || randomBytes(18).toString('base64url')
+  const appUpdate = (env.STANDIN_APP_UPDATE || 'none') as AppUpdate
+  if (!APP_UPDATES.includes(appUpdate)) throw new Error(`STANDIN_APP_UPDATE must be one of ${APP_UPDATES.join(', ')}`)
   return {
     port,
     contentPort,
@@ -50,5 +57,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     inspect: env.STANDIN_INSPECT === '1',
     distDir: env.STANDIN_DIST || resolve(root, 'dist'),
     adminKeyGenerated: !env.STANDIN_ADMIN_KEY,
+    appUpdate,
   }
 }

@@ -3,7 +3,8 @@ import type { Area, Fixture } from './core/area'
 import { readSettings } from './settings'
 
 /** A stand-in for unit tests (no built app, no inspection), with a signed-in demo patient. */
-export function testStandin(options: { areas?: Area[]; fixtures?: Fixture[] } = {}) {
+/** `env` adds settings to the test's own. */
+export function testStandin(options: { areas?: Area[]; fixtures?: Fixture[]; env?: Record<string, string> } = {}) {
   const standin = createStandin(
     readSettings({
       // the port of the app's origin in unit tests (http://localhost), so both agree on the content origin
@@ -11,6 +12,7 @@ export function testStandin(options: { areas?: Area[]; fixtures?: Fixture[] } = 
       STANDIN_SMS_CODE: '123456',
       STANDIN_ADMIN_KEY: 'test-admin-key',
       STANDIN_DIST: '/nonexistent',
+      ...options.env,
     }),
     options,
   )

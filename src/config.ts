@@ -33,4 +33,6 @@ export const config = {
   PRIVACY_POLICY: `${docs}/system/system/privacy`,
   URSE_AGREEMENT_BED: `${docs}/system/system/veLornUserLicense`,
   PRIVACY_POLICY_BED: `${docs}/system/system/veLornPrivacy`,
+  /** The app's identifier in the iOS App Store, for the update offer. */
+  APP_STORE_ID: env.VITE_APP_STORE_ID || '',
 } as const

@@ -6,6 +6,7 @@ import media from './media'
 import medication from './medication'
 import programme from './programme'
 import report from './report'
+import service from './service'
 import sleepPrescription from './sleepPrescription'
 import stage from './stage'
 import system from './system'
@@ -26,4 +27,5 @@ export const areas: Area[] = [
   report,
   stage,
   medication,
+  service,
 ]

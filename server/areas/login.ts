@@ -4,6 +4,8 @@ import type { Db, Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { DEMO } from '../fixtures/demoPatient'
 import { ENDED } from '../fixtures/endedPatient'
+import { insertPatient } from '../fixtures/patientRecord'
+import { ASSESSED } from '../fixtures/service'
 
 const PHONE = /^1\d{10}$/
 /** How long a text-message code stays good. */
@@ -38,6 +40,8 @@ function lockOf(guard: Rec, now: number): string {
   return ''
 }
 
+const SEEDED_PHONES: string[] = [DEMO.phone, ENDED.phone, ...Object.values(ASSESSED).map((p) => p.phone)]
+
 /** Sends a code, or says why not. */
 function sendCode(c: Ctx, phone: string): string {
   const { db, settings } = c.var.state
@@ -53,7 +57,7 @@ function sendCode(c: Ctx, phone: string): string {
   const old = pendingSmsCode(db, phone)
   if (old) table.remove(old.id)
   // The seeded patients sign in with the code printed at start.
-  const demo = phone === DEMO.phone || phone === ENDED.phone
+  const demo = SEEDED_PHONES.includes(phone)
   const code = demo ? settings.smsCode : String(randomInt(100000, 1000000))
   table.insert({ phone, code, expiresAt: now + SMS_CODE_TTL_MS })
   // The person running the stand-in plays the phone that receives the message.
@@ -94,51 +98,7 @@ function takeCode(db: Db, phone: string, code: string): string | null {
 function memberWithPhone(db: Db, phone: string): number {
   const known = db.table('users').find((u) => u.phone === phone)
   if (known) return known.id
-  const user = db.table('users').insert({
-    real_name: '',
-    nick_name: '',
-    avatar: '',
-    phone,
-    sex: '',
-    birthday: '',
-    height: '',
-    weight: '',
-    work_domain: '',
-    work_domain_name: '',
-    profession: '',
-    profession_name: '',
-    education: '',
-    education_name: '',
-    minzu: '',
-    marriage: '',
-    ywbs_list: [],
-    ywbs_other: '',
-    family_list: [],
-    family_disease_other: '',
-    current_edit_page: '-1',
-    current_edit_sub_page: '',
-    solution_id: 0,
-    stage_id: 0,
-    solution_status_id: '',
-    solution_status_name: '',
-    solution_start_time: '',
-    solution_end_time: '',
-    emr_last_update_time: '',
-    main_doctor_id: 0,
-    is_agree_ic: '0',
-    current_package_type: '',
-    rozuzur_end_time: '',
-    customInfo: {},
-  })
-  db.table('members').insert({
-    id: user.id,
-    name: '',
-    nickname: '',
-    mobile: phone,
-    organizationId: DEMO.organizationId,
-    customInfo: {},
-  })
-  return user.id
+  return insertPatient(db, phone)
 }
 
 /** A phone number that no member and no platform account has yet. */

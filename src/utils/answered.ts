@@ -1,3 +1,5 @@
+import { acceptedOrTold } from './request'
+
 /** The body of a call that succeeded; nothing for a failed one, which the HTTP client has already reported. */
 export async function answered(call: Promise<any>): Promise<{ errorCode: 0; data: any } | undefined> {
   try {
@@ -6,4 +8,18 @@ export async function answered(call: Promise<any>): Promise<{ errorCode: 0; data
   } catch {
     return undefined
   }
+}
+
+/** As `answered`, and a refusal that the HTTP client left unworded is told with `fallback`. */
+export async function answeredOrTold(
+  call: Promise<any>,
+  fallback: string,
+): Promise<{ errorCode: 0; data: any } | undefined> {
+  let body
+  try {
+    body = await call
+  } catch {
+    return undefined
+  }
+  return acceptedOrTold(body, fallback) ? body : undefined
 }

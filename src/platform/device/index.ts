@@ -231,3 +231,24 @@ export function launchApplication(app: LaunchTarget): void {
 }
 
 export * from './permissions'
+
+/** Every package install and store page of this run, oldest first. */
+export const installs: { kind: 'package' | 'store'; target: string }[] = []
+
+/**
+ * Installs a downloaded app package. A browser cannot, so the install is
+ * simulated: it is recorded and a message says what would happen.
+ */
+export async function installPackage(file: Blob): Promise<void> {
+  const size = `${Math.max(1, Math.round(file.size / 1024))} KB`
+  installs.push({ kind: 'package', target: size })
+  showToast({ title: `模拟安装新版本（安装包 ${size}）`, duration: 2500 })
+}
+
+/** Opens the app's page in the iOS App Store (simulated as above); rejects without a store id. */
+export async function openAppStore(storeId: string): Promise<void> {
+  if (!/^\d+$/.test(storeId)) throw new Error(`no App Store id: "${storeId}"`)
+  const target = `itms-apps://itunes.apple.com/app/id${storeId}`
+  installs.push({ kind: 'store', target })
+  showToast({ title: `模拟打开App Store（${target}）`, duration: 2500 })
+}

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { launchApplication, launches } from './index'
+import { installPackage, installs, launchApplication, launches, openAppStore } from './index'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 
 afterEach(() => {
   launches.length = 0
+  installs.length = 0
   toasts.length = 0
 })
 
@@ -19,5 +20,22 @@ describe('launching another app (simulated)', () => {
     expect(launches).toEqual([{ name: '微信', os, target }])
     expect(toasts).toHaveLength(1)
     expect(toasts[0]).toContain('微信')
+  })
+})
+
+describe('installing an update (simulated)', () => {
+  it('records the package and the store page and says what would happen', async () => {
+    await installPackage(new Blob([new Uint8Array(3000)]))
+    await openAppStore('1234567890')
+    expect(installs).toEqual([
+      { kind: 'package', target: '3 KB' },
+      { kind: 'store', target: 'itms-apps://itunes.apple.com/app/id1234567890' },
+    ])
+    expect(toasts).toHaveLength(2)
+  })
+
+  it('opens no store page without a store id', async () => {
+    await expect(openAppStore('')).rejects.toThrow()
+    expect(installs).toEqual([])
   })
 })
