@@ -66,7 +66,12 @@ test('the demo patient answers a dialog’s three data questions, each ending in
 
   // Four short answers, one after another, then their card.
   const [qa, choice, ranking] = [0, 1, 2].map((i) => dialog.locator('.dialog-li__center').nth(i))
-  for (const [i, question] of QUESTIONS.entries()) await shortAnswer(page, qa, question, SHORT_ANSWERS[i])
+  for (const [i, question] of QUESTIONS.slice(0, 2).entries()) await shortAnswer(page, qa, question, SHORT_ANSWERS[i])
+  // A reload rebuilds the data question from the answers the run holds.
+  await expect(qa.getByText(QUESTIONS[2])).toBeVisible()
+  await page.reload()
+  await expect(qa.locator('.dialog-li--right')).toHaveText([...SHORT_ANSWERS.slice(0, 2), '说说你此刻在想什么…'])
+  for (const i of [2, 3]) await shortAnswer(page, qa, QUESTIONS[i], SHORT_ANSWERS[i])
   await expectCard(qa)
 
   // Two choices and a typed "其他", at least two chosen, then the card.
@@ -81,7 +86,11 @@ test('the demo patient answers a dialog’s three data questions, each ending in
   await expect(confirm).toBeDisabled() // the required free text is empty
   await choice.getByRole('textbox', { name: '其他' }).fill('睡前写下担心的事')
   await page.waitForTimeout(AFTER_LOCK)
+  // A save that fails is told; the data question goes on, and a later save carries the answer.
+  await page.route('**/feedbackRecords/*', (route) => route.fulfill({ status: 500, body: '' }))
   await confirm.tap()
+  await expect(page.locator('.vx-toast').getByText('服务器错误')).toBeVisible()
+  await page.unroute('**/feedbackRecords/*')
   await expect(choice.getByText('计划定好了！坚持一到两周，你会感受到变化。')).toBeVisible()
   await expectCard(choice)
 
