@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { appPage, expect, storedRecord, test } from './fixtures'
+import { appPage, expect, openProgramme, storedRecord, test } from './fixtures'
 
-const PROGRAMME = '/pages/cbti/scheme/scheme'
 const ITEM = '/pages/media/pages/feedbackTask'
 const HIS = '/forward_cbti/his'
 const TASK = '刺激控制疗法练习'
@@ -40,12 +39,7 @@ test('the demo patient answers a dialog’s three data questions, each ending in
   standin,
 }) => {
   test.setTimeout(150_000)
-  await standin.signIn(page)
-  await page.addInitScript(() => localStorage.setItem('showDigitalTherapyPopup', 'true'))
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto('/#' + PROGRAMME)
-  const programme = appPage(page, PROGRAMME)
+  const { programme, errors } = await openProgramme(page, standin)
   await programme.locator('.scheme-task-item', { hasText: TASK }).tap()
 
   // The web item and the audio item lead to the dialog.

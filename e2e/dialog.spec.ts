@@ -1,23 +1,11 @@
-import type { Locator, Page, Route } from '@playwright/test'
-import { appPage, expect, storedRecord, test, type Standin } from './fixtures'
+import type { Locator, Route } from '@playwright/test'
+import { appPage, expect, openProgramme, storedRecord, test } from './fixtures'
 
-const PROGRAMME = '/pages/cbti/scheme/scheme'
 const ITEM = '/pages/media/pages/feedbackTask'
 const DIALOG = `${ITEM}/feedback/feedback`
 const HIS = '/forward_cbti/his'
 const TASK = '识别睡前的自动化思维'
 const THOUGHT = '躺下以后一直在想明天的汇报，\n越想越清醒，心里很着急。'
-
-async function openProgramme(page: Page, standin: Standin) {
-  await standin.signIn(page)
-  await page.addInitScript(() => localStorage.setItem('showDigitalTherapyPopup', 'true'))
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto('/#' + PROGRAMME)
-  const programme = appPage(page, PROGRAMME)
-  await expect(programme.getByText('今日任务')).toBeVisible()
-  return { programme, errors }
-}
 
 /** The conversation's lines as the patient reads them. */
 const entries = (dialog: Locator) => dialog.locator('.dialog-li')

@@ -251,6 +251,21 @@ export async function storedRecord(page: Page, path: string): Promise<any> {
 }
 
 /**
+ * The demo patient's programme page, its first-visit introduction already
+ * closed; `errors` collects the page errors from then on.
+ */
+export async function openProgramme(page: Page, standin: Standin) {
+  await standin.signIn(page)
+  await page.addInitScript(() => localStorage.setItem('showDigitalTherapyPopup', 'true'))
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/#/pages/cbti/scheme/scheme')
+  const programme = appPage(page, '/pages/cbti/scheme/scheme')
+  await expect(programme.getByText('今日任务')).toBeVisible()
+  return { programme, errors }
+}
+
+/**
  * From the start of the seeded task "睡眠卫生知识学习", taps through its web
  * item and its rich-text item to its article item, which it waits for.
  */
