@@ -33,7 +33,7 @@ export function subQuestions(step: ContentStep, type: number): SubQuestion[] {
 const replyOf = (q: SubQuestion) => ({ responseText: q.responseText, responseImage: q.responseImage })
 
 export function createNestedDialog(centre: DialogEntry, io: NestedIO) {
-  const step = centre.data ?? ({ type: centre.state } as ContentStep)
+  const step = centre.data!
   const type = centre.state
   const stepArr = subQuestions(step, type)
   const state = reactive({ dialogList: [] as NestedEntry[], throttle2: false })
