@@ -265,10 +265,6 @@ export async function storedRecord(page: Page, path: string): Promise<any> {
   return (await res.json()).data
 }
 
-/**
- * From the start of the seeded task "睡眠卫生知识学习", taps through its web
- * item and its rich-text item to its article item, which it waits for.
- */
 /** The web item of the sleep-hygiene task: its own page moves the run on. */
 export async function passHygieneWebItem(page: Page) {
   const web = appPage(page, '/pages/media/pages/feedbackTask/web/web')
@@ -279,6 +275,10 @@ export async function passHygieneWebItem(page: Page) {
   await web.frameLocator('iframe').getByRole('button', { name: '下一步' }).tap()
 }
 
+/**
+ * From the start of the seeded task "睡眠卫生知识学习", taps through its web
+ * item and its rich-text item to its article item, which it waits for.
+ */
 export async function passHygieneItems(page: Page) {
   const item = (name: string) => appPage(page, `/pages/media/pages/feedbackTask/${name}/${name}`)
   await passHygieneWebItem(page)

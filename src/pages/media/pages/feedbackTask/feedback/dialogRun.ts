@@ -21,7 +21,23 @@ export const ENTRY_PAUSE = 500
 export const SPEED = 5000
 export const TAP_LOCK = 500
 const FADE_OUT_AFTER = 300
-const FADE = 500
+export const FADE = 500
+
+/**
+ * An answered entry fades out 300 ms after the answer, changes 500 ms later
+ * and starts fading back in; resolves at the change.
+ */
+export async function fadeTurn(
+  entry: { fade?: 'out' | 'in' },
+  change: () => void,
+  wait: (ms: number) => Promise<void>,
+): Promise<void> {
+  await wait(FADE_OUT_AFTER)
+  entry.fade = 'out'
+  await wait(FADE)
+  change()
+  entry.fade = 'in'
+}
 
 export interface WriteResult {
   value?: string
@@ -113,11 +129,7 @@ export function createDialog(steps: ContentStep[], io: DialogIO) {
 
   /** Fades the entry out and back in, changed by `change` in between. */
   async function turn(entry: DialogEntry, change: () => void) {
-    await wait(FADE_OUT_AFTER)
-    entry.fade = 'out'
-    await wait(FADE)
-    change()
-    entry.fade = 'in'
+    await fadeTurn(entry, change, wait)
     await wait(FADE)
     entry.fade = undefined
   }

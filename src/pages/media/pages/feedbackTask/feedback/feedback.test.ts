@@ -21,6 +21,8 @@ vi.mock('@/platform/navigation', async (real) => ({
   pageScrollTo: () => {},
 }))
 
+vi.mock('@/platform/painter', () => ({ paint: async () => 'blob:card', revokeImage: () => {} }))
+
 const ROUTE = '/pages/media/pages/feedbackTask/feedback/feedback'
 let page: ReturnType<typeof mountPage> | undefined
 
@@ -114,5 +116,52 @@ describe('question-dialog page', () => {
     await flushPromises()
     expect(page.wrapper.findAll('.dialog-li')).toHaveLength(0)
     expect(page.wrapper.find('.step-bar__inner').exists()).toBe(false)
+  })
+})
+
+describe('data questions in the question dialog', () => {
+  const qa = (answers: string[]) => ({
+    type: 5,
+    questionType: 2,
+    imageSetting: { names: ['担心', '一步', '时间'], title: '卡', subtitle: '' },
+    qaDataQuestion: answers.map((answer, i) => ({ title: `问${i}`, answer, responseText: '', responseImage: '' })),
+  })
+  const texts = (w: ReturnType<typeof mountPage>['wrapper']) =>
+    w
+      .findAll('.dialog-li__center .dialog-li')
+      .map((e) => (e.find('.data-question-image').exists() ? '答题卡' : e.text()))
+
+  it('one answered up to its second sub-question reopens there, the page’s conversation stopped at it', async () => {
+    const { w } = await open([qa(['睡不着', '', '']), { type: 4, title: '不到这里' }])
+    expect(texts(w)).toEqual(['问0', '睡不着', '问1', '说说你此刻在想什么…'])
+    expect(w.text()).not.toContain('不到这里')
+    expect(w.find('.next-btn__bar').isVisible()).toBe(false)
+  })
+
+  it('the last main step: the confirm saves the choice, the card follows and nothing after it', async () => {
+    vi.useFakeTimers()
+    const step = {
+      type: 6,
+      questionType: 6,
+      imageSetting: { names: ['计划'], title: '计划', subtitle: '' },
+      multipleChoiceQuestion: [
+        { title: '选哪些？', options: [{ value: '早起' }, { value: '不补觉' }], button: '确定' },
+      ],
+    }
+    const { w, store } = await open([step])
+    await w.findAll('.data-question-li__toggle')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await w.find('.data-question-li__confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(10000)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(sent).toHaveLength(1)
+    expect((store.state as any).feedbackItems.arr[1].contents[0]).toMatchObject({
+      status: 1,
+      multipleChoiceQuestion: [{ status: 1, options: [{ value: '早起' }, { value: '不补觉', status: 1 }] }],
+    })
+    expect(texts(w)).toEqual(['选哪些？', '早起不补觉', '答题卡'])
+    expect(w.findAll('.feedback-dialog__list > .dialog-li')).toHaveLength(1)
+    expect(w.find('.next-btn__bar').isVisible()).toBe(true)
   })
 })
