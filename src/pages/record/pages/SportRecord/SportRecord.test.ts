@@ -151,7 +151,7 @@ describe('the sport picker', () => {
 
   it('colours the first match as text, drops an answer for a changed text, and says when nothing matches', async () => {
     const { wrapper: w } = await open(SelectSport, 'SelectSport', { date: '2024-05-13' })
-    const field = w.find('.select-sport__search-field')
+    const field = w.find('.pick-search__field')
     expect(field.attributes('maxlength')).toBe('20')
     let release!: () => void
     server.answer = (_, query) =>
@@ -166,7 +166,7 @@ describe('the sport picker', () => {
     await field.setValue('<b>')
     await flushPromises()
     expect(w.text()).toContain('暂无相关运动')
-    await tap(w, '.select-sport__cancel')
+    await tap(w, '.pick-search__cancel')
     expect(tabs(w)).toEqual([['全部', 'true']])
   })
 
