@@ -50,3 +50,5 @@ export function useRemoval(remove: (id: Id) => Promise<any>, removed: () => void
 
   return { show, ask, confirm, cancel }
 }
+
+export type Removal = ReturnType<typeof useRemoval>
