@@ -2,15 +2,11 @@
 import { ref } from 'vue'
 import type { Id } from '@/api/endpoint'
 import { showToast } from '@/platform/ui'
-import { acceptedOrTold } from '@/utils/request'
+import { singleWrite } from './recordWrite'
 
 /** True, with "删除成功" told, only when the server accepted the delete; a failure has been told too. */
-export async function removeRecord(call: () => Promise<any>): Promise<boolean> {
-  try {
-    if (!acceptedOrTold(await call(), '删除失败')) return false
-  } catch {
-    return false
-  }
+export async function removeRecord(call: () => Promise<any>, write = singleWrite('删除失败')): Promise<boolean> {
+  if (!(await write(call))) return false
   showToast({ title: '删除成功', icon: 'none' })
   return true
 }
@@ -21,8 +17,8 @@ export async function removeRecord(call: () => Promise<any>): Promise<boolean> {
  */
 export function useRemoval(remove: (id: Id) => Promise<any>, removed: () => void) {
   const show = ref(false)
+  const write = singleWrite('删除失败')
   let target: Id | null = null
-  let busy = false
 
   function ask(id: Id) {
     target = id
@@ -30,14 +26,8 @@ export function useRemoval(remove: (id: Id) => Promise<any>, removed: () => void
   }
 
   async function confirm() {
-    if (target === null || busy) return
-    busy = true
     const id = target
-    try {
-      if (!(await removeRecord(() => remove(id)))) return
-    } finally {
-      busy = false
-    }
+    if (id === null || !(await removeRecord(() => remove(id), write))) return
     target = null
     show.value = false
     removed()
