@@ -20,4 +20,5 @@ export function dietBody(day: string, at: WheelAt, dietId: number) {
   return { time: localAt(day, at), dietId, date: recordDate(day) }
 }
 
-export const dietRow = (record: DietRecord) => ({ name: record.diet?.name ?? '', time: clockText(record.time) })
+/** A record's row: the category and the time. */
+export const dietRow = (record: DietRecord) => ({ bottomText: record.diet?.name ?? '', time: clockText(record.time) })

@@ -22,7 +22,7 @@ describe('record bodies on the page day (UTC+8)', () => {
     const from = local('2024-05-10T23:00')
     expect(
       sportRow({ id: 1, sportId: 2, from, to: from + 5400, duration: 5400, sport: { id: 2, name: '慢跑' } }),
-    ).toEqual({ name: '慢跑', span: '23:00-00:30', minutes: '90' })
+    ).toEqual({ topText: '慢跑', bottomText: '23:00-00:30', time: '90' })
   })
 })
 

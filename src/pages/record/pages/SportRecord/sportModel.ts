@@ -60,11 +60,12 @@ export function sportEntry(day: string, at: WheelAt, duration: number): SportEnt
   return { date: recordDate(day), from, to: from + duration, duration }
 }
 
+/** A record's row: the name, start and end, and the minutes. */
 export function sportRow(record: SportRecord) {
   return {
-    name: record.sport?.name ?? '',
-    span: `${clockText(record.from)}-${clockText(record.to)}`,
-    minutes: String(record.duration / 60),
+    topText: record.sport?.name ?? '',
+    bottomText: `${clockText(record.from)}-${clockText(record.to)}`,
+    time: String(record.duration / 60),
   }
 }
 
