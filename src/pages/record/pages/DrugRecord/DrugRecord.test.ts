@@ -192,7 +192,7 @@ describe('the picker', () => {
     let release!: () => void
     server.answer = (_, query) =>
       query.generic === '褪' ? new Promise((r) => (release = () => r(ok([tablet])))) : undefined
-    const field = w.find('.select-drug__search-field')
+    const field = w.find('.pick-search__field')
     await field.trigger('focus')
     await field.setValue('褪')
     await field.setValue('缓释')
