@@ -25,22 +25,22 @@ const answer = async (date: string, body: unknown) => {
   held.get(date)!(body)
   await vi.waitFor(() => expect(hideLoading).toHaveBeenCalledTimes(hidden + 1))
 }
-const asked = () => vi.mocked(requestWeekReportData).mock.calls.map(([f]) => f!.date)
-const marksAsked = () => vi.mocked(getRecordCalendar).mock.calls.map(([f]) => f!.month)
+const asked = () => vi.mocked(requestWeekReportData).mock.calls.map(([f]) => (f as { date: string }).date)
+const marksAsked = () => vi.mocked(getRecordCalendar).mock.calls.map(([f]) => (f as { month: string }).month)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 30, 9) })
   held = new Map()
   vi.mocked(requestWeekReportData).mockImplementation(
-    ({ date }) => new Promise((resolve) => held.set(date, resolve)) as Promise<any>,
+    (({ date }: { date: string }) => new Promise((resolve) => held.set(date, resolve))) as never,
   )
-  vi.mocked(getRecordCalendar).mockImplementation(async ({ month }) => ({
+  vi.mocked(getRecordCalendar).mockImplementation((async ({ month }: { month: string }) => ({
     errorCode: 0,
     data: [
       { date: `${month}-02`, record: 1 },
       { date: `${month}-03`, record: 0 },
     ],
-  }))
+  })) as never)
 })
 
 afterEach(() => {
