@@ -1,17 +1,23 @@
 import type { Page, Response } from '@playwright/test'
-import { appPage, expect, simulateDevices, test } from './fixtures'
+import { appPage, expect, simulateDevices, test, type Standin } from './fixtures'
 
 const MAIN = '/pages/devices/pages/DeviceManageMain/DeviceManageMain'
 const WEEK = '/pages/devices/pages/WeekReport/WeekReport'
 const LOG = '/pages/devices/pages/PatternChangedList/PatternChangedList'
 
-async function boundMonitor(page: Page) {
+/** The demo patient on the device main page with the simulated monitor bound; page errors are collected. */
+async function openMain(page: Page, standin: Standin) {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page)
   await simulateDevices(page)
   await page.addInitScript(() => {
     if (localStorage.getItem('BindedDevice-DeviceID')) return
     localStorage.setItem('BindedDevice-DeviceID', JSON.stringify('D4:3D:2E:01:00:01'))
     localStorage.setItem('showIntroducePopup', 'true')
   })
+  await page.goto('/#' + MAIN)
+  return { errors, main: appPage(page, MAIN) }
 }
 
 const answerOf = (page: Page, path: string) =>
@@ -24,12 +30,7 @@ test('the week report shows this week and the week before from the seeded nights
   page,
   standin,
 }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await standin.signIn(page)
-  await boundMonitor(page)
-  await page.goto('/#' + MAIN)
-  const main = appPage(page, MAIN)
+  const { errors, main } = await openMain(page, standin)
   await expect(page.getByText('监测仪连接成功')).toBeVisible()
 
   const marks = new Map<string, { date: string; record: number }[]>()
@@ -79,12 +80,7 @@ test('the week report shows this week and the week before from the seeded nights
 })
 
 test('the changed-programme tips open the log, which marks the notice read', async ({ page, standin }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await standin.signIn(page)
-  await boundMonitor(page)
-  await page.goto('/#' + MAIN)
-  const main = appPage(page, MAIN)
+  const { errors, main } = await openMain(page, standin)
 
   await expect(main.getByText('已为您调整更精准的工作模式')).toBeVisible({ timeout: 8000 })
   await main.getByRole('button', { name: '查看详情 >' }).tap()
