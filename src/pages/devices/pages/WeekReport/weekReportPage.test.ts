@@ -112,4 +112,16 @@ describe('week report page', () => {
     await answer('2024-01-30', { errorCode: 0, data: { week_ratio_record: [{ deep_ratio: 0.2 }], week_record: [] } })
     expect(page.state.noDataFlag).toBe(true)
   })
+
+  it('drops the marks of a month the calendar has left', async () => {
+    let late: (answer: unknown) => void = () => {}
+    vi.mocked(getRecordCalendar).mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
+    const page = weekReportPage()
+    page.ready()
+    page.onMonthMove({ date: '2023-12-30' })
+    await vi.waitFor(() => expect(page.state.selected).toEqual(['2023-12-02']))
+    late({ errorCode: 0, data: [{ date: '2024-01-05', record: 1 }] })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(page.state.selected).toEqual(['2023-12-02'])
+  })
 })
