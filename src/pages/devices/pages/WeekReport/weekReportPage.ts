@@ -7,7 +7,7 @@ import type { ColumnSeries } from '@/platform/charts'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { answered } from '@/utils/answered'
 import { latestOnly } from '../../../record/pages/SleepRecord/sleepDay'
-import { stepWeek, weekOfDay, weekView, type Level, type Trend } from './weekReport'
+import { stepWeek, weekOfDay, weekView, type Level, type Trend } from './weekRules'
 
 export function newWeekReportState() {
   const today = todayText()

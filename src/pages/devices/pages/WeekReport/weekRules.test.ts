@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { averages, dayColumns, stepWeek, trendOf, weekText, weekTreatment, weekView, wholePercent } from './weekReport'
+import { averages, dayColumns, stepWeek, trendOf, weekText, weekTreatment, weekView, wholePercent } from './weekRules'
 
 describe('weeks', () => {
   it.each([
