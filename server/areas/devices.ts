@@ -107,8 +107,6 @@ export function weekRecord(nights: Map<string, Night>, day: string) {
   const had = days.filter((d) => nights.has(d)).map((d) => ({ day: d, ...shares(nights.get(d)!) }))
   const before = weekDays(dayAt(days[0], -1)).flatMap((d) => (nights.has(d) ? [shares(nights.get(d)!).deep] : []))
   return {
-    start_date: days[0],
-    end_date: days[6],
     week_ratio_record: had.length
       ? days.map((d) => {
           const s = had.find((h) => h.day === d)
