@@ -131,3 +131,73 @@ describe('device reports, offers and patterns', () => {
     expect(data.map((p: { value: string }) => p.value)).toEqual(['0001010a14020f1e', ''])
   })
 })
+
+describe('week report and the log of programme changes', () => {
+  const call = async (kit: ReturnType<typeof testStandin>, path: string, init?: Parameters<typeof kit.call>[1]) =>
+    (await (await kit.call(`/api${path}`, init)).json()) as { errorCode: number; data: any }
+  const week = (kit: ReturnType<typeof testStandin>, date: unknown) =>
+    call(kit, '/device/dazazozezo/getWeekRecord', { method: 'POST', json: { date } })
+
+  function withNights(nights: Record<string, [number, number, number, number]>) {
+    const kit = testStandin()
+    const table = kit.standin.state().db.table('deviceNights')
+    for (const n of table.filter((n) => n.memberId === kit.memberId)) table.remove(n.id)
+    for (const [day, [deepSeconds, lightSeconds, awakeSeconds, treatmentSeconds]] of Object.entries(nights))
+      table.insert({ memberId: kit.memberId, day, deepSeconds, lightSeconds, awakeSeconds, treatmentSeconds })
+    return kit
+  }
+
+  it("reports the Sunday-to-Saturday week a day belongs to, against the week before's deep share", async () => {
+    const kit = withNights({
+      '2024-03-02': [1000, 3000, 1000, 60], // the week before
+      '2024-03-04': [2000, 6000, 2000, 600],
+      '2024-03-09': [3000, 4000, 0, 3000],
+      '2024-03-10': [9000, 1000, 0, 9999], // a Sunday: the week after
+    })
+    const { errorCode, data } = await week(kit, '2024-03-10')
+    expect(errorCode).toBe(0)
+    expect(data.week_ratio_record.map((d: { date: string }) => d.date)).toEqual([
+      '2024-03-03',
+      '2024-03-04',
+      '2024-03-05',
+      '2024-03-06',
+      '2024-03-07',
+      '2024-03-08',
+      '2024-03-09',
+    ])
+    expect(data.week_ratio_record[1]).toMatchObject({ deep_ratio: 0.2, light_ratio: 0.6 })
+    expect(data.week_ratio_record[6]).toMatchObject({ deep_ratio: 0.4286, light_ratio: 0.5714 })
+    expect(data.week_ratio_record[2]).toMatchObject({ deep_ratio: 0, light_ratio: 0 })
+    expect(data.week_record.map((e: { paWorkDuration: number }) => e.paWorkDuration)).toEqual([600, 3000])
+    expect(data).toMatchObject({
+      avg_deep_ratio: 0.3143,
+      avg_light_ratio: 0.5857,
+      avg_awake_ratio: 0.1,
+      sub_week_avg_deep_ratio: 0.2,
+    })
+    expect((await week(kit, '2024-03-04')).data).toEqual(data)
+  })
+
+  it('answers a week without nights with empty lists, and refuses a day that is not one', async () => {
+    const kit = withNights({ '2024-03-02': [1000, 3000, 1000, 60] })
+    expect((await week(kit, '2024-03-12')).data).toMatchObject({ week_ratio_record: [], week_record: [] })
+    expect((await week(kit, '2024/03/12')).errorCode).toBe(422)
+    expect((await week(kit, 20240312)).errorCode).toBe(422)
+  })
+
+  it('lists the log with the patterns asked for, and the read mark clears the notice', async () => {
+    const kit = testStandin()
+    const { data } = await call(kit, '/forward_cbti/his/memberPatternLogs?expand=pattern')
+    expect(data.items.map((r: any) => [r.type, r.updatedAt > 0, r.pattern?.workingMode ?? null])).toEqual([
+      [0, true, '助眠模式：10分钟，强度2'],
+      [1, true, null],
+      [0, false, '助眠模式：10分钟，强度2'],
+    ])
+    expect((await call(kit, '/forward_cbti/his/memberPatternLogs')).data.items[0].pattern).toBeUndefined()
+
+    const status = async () => (await call(kit, '/user/user/checkPatternUpdate')).data.status
+    expect(await status()).toBe(1)
+    expect((await call(kit, '/user/user/readPatternNotice', { method: 'POST' })).errorCode).toBe(0)
+    expect(await status()).toBe(0)
+  })
+})

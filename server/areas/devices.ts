@@ -1,6 +1,7 @@
 import { decodeNight, type NightRecord } from '../../src/platform/ble/simulated/nightRecord'
 import { defineArea } from '../core/area'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
+import { defineResource, type Expansion } from '../core/resources'
 import { DEFAULT_FOLDER } from '../core/storage'
 import { FIRMWARE_PACKAGES, FIRMWARE_HOST } from '../fixtures/firmware'
 
@@ -77,6 +78,53 @@ function nightsOf(c: Ctx, memberId: number): Map<string, Night> {
   return days
 }
 
+const DAY_MS = 86400000
+const dayAt = (day: string, days: number) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10)
+
+/** Sunday to Saturday of the week a day belongs to; a Sunday belongs to the week before it. */
+export function weekDays(day: string): string[] {
+  const w = new Date(`${day}T00:00:00Z`).getUTCDay() || 7
+  return Array.from({ length: 7 }, (_, i) => dayAt(day, i - w))
+}
+
+/** A fraction to four decimals. */
+const share = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 10000) / 10000 : 0)
+const mean = (values: number[]) =>
+  share(
+    values.reduce((a, b) => a + b, 0),
+    values.length,
+  )
+
+function shares(n: Night) {
+  const total = n.deepSeconds + n.lightSeconds + n.awakeSeconds
+  return { deep: share(n.deepSeconds, total), light: share(n.lightSeconds, total), awake: share(n.awakeSeconds, total) }
+}
+
+/** The week report of the week a day belongs to, from the member's nights. */
+export function weekRecord(nights: Map<string, Night>, day: string) {
+  const days = weekDays(day)
+  const had = days.filter((d) => nights.has(d)).map((d) => ({ day: d, ...shares(nights.get(d)!) }))
+  const before = weekDays(dayAt(days[0], -1)).flatMap((d) => (nights.has(d) ? [shares(nights.get(d)!).deep] : []))
+  return {
+    week_ratio_record: had.length
+      ? days.map((d) => {
+          const s = had.find((h) => h.day === d)
+          return { date: d, deep_ratio: s?.deep ?? 0, light_ratio: s?.light ?? 0 }
+        })
+      : [],
+    week_record: had.map((h) => ({ date: h.day, paWorkDuration: nights.get(h.day)!.treatmentSeconds })),
+    avg_deep_ratio: mean(had.map((h) => h.deep)),
+    avg_light_ratio: mean(had.map((h) => h.light)),
+    avg_awake_ratio: mean(had.map((h) => h.awake)),
+    sub_week_avg_deep_ratio: mean(before),
+  }
+}
+
+/** The member's pattern that a log record names. */
+const patternOf: Expansion = (record, ctx) =>
+  ctx.state.db.table('memberPatterns').find((p) => p.memberId === ctx.memberId && p.id === record.patternId) ?? null
+
 const versionParts = (v: string) => v.split('.').map((p) => Number(p) || 0)
 /** Whether version a is newer than b, part by part. */
 function newer(a: string, b: string): boolean {
@@ -88,7 +136,22 @@ function newer(a: string, b: string): boolean {
 
 export default defineArea({
   name: 'devices',
+  resources: [
+    defineResource({
+      name: 'memberPatternLogs',
+      owner: 'memberId',
+      operations: ['list'],
+      expand: { pattern: patternOf },
+    }),
+  ],
   routes(api) {
+    api.post('/device/dazazozezo/getWeekRecord', async (c: Ctx) => {
+      const { date } = await fields(c)
+      if (typeof date !== 'string' || !DAY.test(date) || Number.isNaN(Date.parse(date)))
+        return failure(c, 422, 'date 有误')
+      return ok(c, weekRecord(nightsOf(c, memberOf(c)), date))
+    })
+
     api.get('/device/dazazozezo/getRecordDetail', async (c: Ctx) => {
       const { date } = await fields(c)
       if (typeof date !== 'string' || !DAY.test(date)) return failure(c, 422, 'date 有误')

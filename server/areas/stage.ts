@@ -239,5 +239,13 @@ export default defineArea({
       const unread = c.var.state.db.table('patternNotices').find((n) => n.memberId === memberId && n.status === 1)
       return ok(c, { status: unread ? 1 : 0 })
     })
+
+    api.post('/user/user/readPatternNotice', (c) => {
+      const memberId = memberOf(c)
+      const notices = c.var.state.db.table('patternNotices')
+      for (const n of notices.filter((n) => n.memberId === memberId && n.status === 1))
+        notices.update(n.id, { status: 0 })
+      return ok(c, null)
+    })
   },
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { radarOption } from '@/components/TreatmentReport/report'
 import Chart from './Chart.vue'
+import { groupedColumnsOption } from './columnsOption'
 
 const categories = ['a', 'b', 'c']
 const option = (data: number[]) =>
@@ -31,5 +32,24 @@ describe('Chart', () => {
     await vi.waitFor(() => expect(w.find('svg').html()).not.toBe(first))
     w.unmount()
     expect(document.body.querySelector('svg')).toBeNull()
+  })
+
+  it('draws grouped columns side by side with a legend of the series', async () => {
+    const option = groupedColumnsOption(
+      ['x', 'y'],
+      [
+        { name: 'one', color: '#7383FF', data: [10, 20] },
+        { name: 'two', color: '#3DCBFF', data: [30, 0] },
+      ],
+    )
+    const w = mount(Chart, { props: { option }, attachTo: document.body })
+    const svg = await drawn(w)
+    await vi.waitFor(() => expect(svg.text()).toContain('one'))
+    expect(svg.text()).toContain('two')
+    // One column per value, each in its series' colour; a value of 0 has no height.
+    const fills = svg.findAll('path').map((p) => p.attributes('fill'))
+    expect(fills.filter((f) => f === '#7383FF').length).toBeGreaterThanOrEqual(2)
+    expect(fills.filter((f) => f === '#3DCBFF').length).toBeGreaterThanOrEqual(1)
+    w.unmount()
   })
 })
