@@ -7,6 +7,7 @@ import medication from './medication'
 import programme from './programme'
 import report from './report'
 import sleepPrescription from './sleepPrescription'
+import smartBed from './smartBed'
 import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
@@ -26,4 +27,5 @@ export const areas: Area[] = [
   report,
   stage,
   medication,
+  smartBed,
 ]

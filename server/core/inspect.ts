@@ -60,8 +60,8 @@ export interface InspectionHooks {
   reset(): void
   /** Signs a member in as the sign-in would: a fresh token and the user record. */
   session(memberId: number | undefined): { token: string; memberId: number; user: unknown }
-  /** The text-message code waiting for a phone, as the phone would have received it. */
-  smsCode(phone: string): { code: string; expiresAt: number; triesLeft: number } | undefined
+  /** The text-message code waiting for a phone, as the phone would have received it; `kind` "bed" asks for the smart-bed vendor's. */
+  smsCode(phone: string, kind?: string): { code: string; expiresAt: number; triesLeft: number } | undefined
 }
 
 /** Test-only endpoints, served when STANDIN_INSPECT is 1 and guarded by the admin key. */
@@ -81,7 +81,7 @@ export function inspectionRouter(hooks: InspectionHooks): Hono<Env> {
     return c.json(hooks.session(memberId))
   })
   router.get('/sms', (c) => {
-    const sent = hooks.smsCode(c.req.query('phone') ?? '')
+    const sent = hooks.smsCode(c.req.query('phone') ?? '', c.req.query('kind'))
     if (!sent) refuse(404, 'no code is waiting for this phone')
     return c.json(sent)
   })

@@ -1,6 +1,6 @@
 import { format } from 'date-fns'
 import type { ChartOption } from '@/platform/charts'
-import { localTime, type BedRecord } from './bedDay'
+import { localTime, popupTrend, type BedRecord, type Trend } from './bedDay'
 
 export const POPUP_TYPE = { heart: 'heart', breathe: 'breathe', intervene: 'intervene' } as const
 export type PopupType = (typeof POPUP_TYPE)[keyof typeof POPUP_TYPE]
@@ -104,4 +104,70 @@ export function popupCharts(type: PopupType, record: BedRecord): { area?: ChartO
     series: [{ type: 'bar', barWidth: 2, data: cols.map((c) => c.value), itemStyle: { color: gradient(GREEN) } }],
   }
   return { area, columns }
+}
+
+export interface PopupSection {
+  title: string
+  /** The status tag, or '' for none. */
+  tag: '' | '正常' | '异常'
+  description: string
+  number: unknown
+  unit: string
+  trend: Trend | ''
+}
+
+const tagOf = (status: unknown) => (status === 1 ? '正常' : '异常')
+
+/** The sheet's one or two sections for a type. */
+export function popupSections(type: PopupType, r: BedRecord): PopupSection[] {
+  if (type === 'heart') {
+    const tag = tagOf(r.avg_heart_rate_status)
+    return [
+      {
+        title: '平均心率',
+        tag,
+        description: `个人近期参考范围${r.heart_smallest_limit ?? ''}-${r.heart_biggest_limit ?? ''}`,
+        number: r.avg_heart_rate,
+        unit: '次/分',
+        trend: popupTrend(r.avg_heart_rate_trend, r.avg_heart_rate_status),
+      },
+      {
+        title: '心律失常风险指数',
+        tag,
+        description: '正常参考值0-200',
+        number: r.long_interval_counts,
+        unit: '',
+        trend: popupTrend(r.long_interval_counts_trend, r.avg_heart_rate_status),
+      },
+    ]
+  }
+  if (type === 'breathe')
+    return [
+      {
+        title: '平均呼吸率',
+        tag: tagOf(r.avg_breath_rate_status),
+        description: `个人近期参考范围${r.breath_smallest_limit ?? ''}-${r.breath_biggest_limit ?? ''}`,
+        number: r.avg_breath_rate,
+        unit: '次/分',
+        trend: popupTrend(r.avg_breath_rate_trend, r.avg_breath_rate_status),
+      },
+    ]
+  return [
+    {
+      title: '打鼾次数',
+      tag: '',
+      description: '',
+      number: r.snore_times,
+      unit: '次',
+      trend: popupTrend(r.snore_times_trend, 1),
+    },
+    {
+      title: '干预次数',
+      tag: '',
+      description: '打鼾干预',
+      number: r.anti_snore_times,
+      unit: '次',
+      trend: popupTrend(r.anti_snore_times_trend, 1),
+    },
+  ]
 }
