@@ -5,3 +5,4 @@ import type { EChartsCoreOption } from 'echarts/core'
 export type ChartOption = EChartsCoreOption
 export { default as Chart } from './Chart.vue'
 export { ringsOption, type RingsStyle } from './ringsOption'
+export { slicesOption, type SlicesStyle } from './slicesOption'

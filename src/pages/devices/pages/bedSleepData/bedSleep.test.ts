@@ -20,7 +20,12 @@ describe('the night timeline', () => {
   })
 
   it('weights above a full bar shrink together to fill it', () => {
-    expect(segmentWidths([{ color: '', wd: 1 }, { color: '', wd: 0.25 }])).toEqual([80, 20])
+    expect(
+      segmentWidths([
+        { color: '', wd: 1 },
+        { color: '', wd: 0.25 },
+      ]),
+    ).toEqual([80, 20])
     expect(segmentWidths([{ color: '', wd: 0.5 }])).toEqual([50])
   })
 })

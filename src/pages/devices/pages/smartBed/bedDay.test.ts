@@ -40,7 +40,13 @@ describe('the smart-bed day', () => {
   })
 
   it('the variability rows take limits, value and a status of 1', () => {
-    const v = dayView({ hrv_sdnn: 42, hrv_sdnn_status: 1, sdnn_smallest_limit: 30, sdnn_biggest_limit: 60, hrv_lfhf_status: 2 })
+    const v = dayView({
+      hrv_sdnn: 42,
+      hrv_sdnn_status: 1,
+      sdnn_smallest_limit: 30,
+      sdnn_biggest_limit: 60,
+      hrv_lfhf_status: 2,
+    })
     expect(v.heartRateList[0]).toEqual({ name: 'SDNN', smallestLimit: 30, biggestLimit: 60, num: 42, status: true })
     expect(v.heartRateList[3].status).toBe(false)
   })

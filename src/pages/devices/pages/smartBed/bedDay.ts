@@ -59,7 +59,12 @@ export function popupTrend(trend: unknown, status: unknown): Trend | '' {
 export const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : v)
 
 export const PRESSURE_ROWS = ['抗压能力', '压力指数', '疲劳指数', '自主神经系统的活性'] as const
-const PRESSURE_FIELDS = ['stress_resistance_state', 'stress_synthesize_state', 'fatigue_index_state', 'ans_activity_state']
+const PRESSURE_FIELDS = [
+  'stress_resistance_state',
+  'stress_synthesize_state',
+  'fatigue_index_state',
+  'ans_activity_state',
+]
 const HRV_ROWS = [
   ['SDNN', 'sdnn'],
   ['RMSSD', 'rmssd'],
