@@ -1,6 +1,7 @@
 import type { Area } from '../core/area'
 import devices from './devices'
 import diary from './diary'
+import healthKit from './healthKit'
 import login from './login'
 import media from './media'
 import medication from './medication'
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   stage,
   medication,
   smartBed,
+  healthKit,
 ]

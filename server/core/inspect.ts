@@ -85,6 +85,17 @@ export function inspectionRouter(hooks: InspectionHooks): Hono<Env> {
     if (!sent) refuse(404, 'no code is waiting for this phone')
     return c.json(sent)
   })
+  // Health Kit reads of a member fail with a code from now on; no `code` switches it off.
+  router.post('/healthkit/fault', async (c) => {
+    const { memberId, code } = await fields(c)
+    if (!Number.isSafeInteger(memberId)) refuse(400, 'memberId is a number')
+    if (code != null && code !== 'HEALTHKIT_TOKEN_REVOKED' && code !== 'HEALTHKIT_TOKEN_INVAILD')
+      refuse(400, 'code is HEALTHKIT_TOKEN_REVOKED or HEALTHKIT_TOKEN_INVAILD')
+    const faults = c.var.state.db.table('healthKitFaults')
+    for (const f of faults.filter((f) => f.memberId === memberId)) faults.remove(f.id)
+    if (code) faults.insert({ memberId, code })
+    return c.body(null, 204)
+  })
   router.post('/reset', (c) => {
     hooks.reset()
     return c.body(null, 204)
