@@ -99,6 +99,11 @@ export class Standin {
     return sent.code
   }
 
+  /** Makes a member's Health Kit reads fail with a code, or, without one, succeed again. */
+  async healthKitFault(memberId: number, code?: 'HEALTHKIT_TOKEN_REVOKED' | 'HEALTHKIT_TOKEN_INVAILD'): Promise<void> {
+    await this.call('POST', '/__standin/healthkit/fault', { memberId, code })
+  }
+
   async clearReceived(): Promise<void> {
     await this.call('DELETE', '/__standin/requests')
   }

@@ -35,4 +35,13 @@ describe('Health Kit stand-in', () => {
     await json('/healthkit/authorizations', { method: 'DELETE' })
     expect((await json('/healthkit/authorizations')).body).toEqual({ status: 0 })
   })
+  it('a switched-on failure answers the status and consent reads with its code', async () => {
+    const kit = testStandin()
+    kit.standin.state().db.table('healthKitFaults').insert({ memberId: kit.memberId, code: 'HEALTHKIT_TOKEN_REVOKED' })
+    for (const path of ['/api/healthkit/authorizations', '/api/healthkit/user/app/consents']) {
+      const res = await kit.call(path)
+      expect(res.status).toBe(403)
+      expect(await res.json()).toMatchObject({ code: 'HEALTHKIT_TOKEN_REVOKED' })
+    }
+  })
 })
