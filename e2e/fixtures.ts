@@ -90,12 +90,18 @@ export class Standin {
     return (await this.call('GET', `/__standin/requests?${q}`)).json() as Promise<Received[]>
   }
 
-  /** The text-message code the stand-in sent last to a phone and still waits for. */
-  async smsCode(phone: string): Promise<string> {
-    const sent = (await (await this.call('GET', `/__standin/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
+  /** The text-message code the stand-in sent last to a phone and still waits for; "bed" asks for the smart-bed vendor's. */
+  async smsCode(phone: string, kind?: 'bed'): Promise<string> {
+    const q = new URLSearchParams({ phone, ...(kind ? { kind } : {}) })
+    const sent = (await (await this.call('GET', `/__standin/sms?${q}`)).json()) as {
       code: string
     }
     return sent.code
+  }
+
+  /** Makes a member's Health Kit reads fail with a code, or, without one, succeed again. */
+  async healthKitFault(memberId: number, code?: 'HEALTHKIT_TOKEN_REVOKED' | 'HEALTHKIT_TOKEN_INVAILD'): Promise<void> {
+    await this.call('POST', '/__standin/healthkit/fault', { memberId, code })
   }
 
   async clearReceived(): Promise<void> {

@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { areas as allAreas } from './areas'
 import { pendingSmsCode, triesLeft } from './areas/login'
+import { BED_CODE_TRIES, BED_CODE_TTL_MS, pendingBedCode } from './areas/smartBed'
 import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
 import { firmwareHostRouter } from './core/firmwareHost'
@@ -109,7 +110,17 @@ export function createStandin(
   app.route('/static-host/velorn/firmware', firmwareHostRouter())
   app.route('/static-host', staticHostRouter())
   app.route('/push', pushRouter())
-  const smsCode = (phone: string) => {
+  const smsCode = (phone: string, kind?: string) => {
+    if (kind === 'bed') {
+      const bed = pendingBedCode(state.db, phone)
+      return (
+        bed && {
+          code: bed.code as string,
+          expiresAt: (bed.sentAt as number) + BED_CODE_TTL_MS,
+          triesLeft: BED_CODE_TRIES - (bed.tries as number),
+        }
+      )
+    }
     const sent = pendingSmsCode(state.db, phone)
     return (
       sent && { code: sent.code as string, expiresAt: sent.expiresAt as number, triesLeft: triesLeft(state.db, phone) }

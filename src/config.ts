@@ -35,4 +35,8 @@ export const config = {
   PRIVACY_POLICY_BED: `${docs}/system/system/veLornPrivacy`,
   /** The app's identifier in the iOS App Store, for the update offer. */
   APP_STORE_ID: env.VITE_APP_STORE_ID || '',
+  /** The smart-bed vendor: its brand name and its app's Android package and iOS scheme. */
+  BED_BRAND: env.VITE_BED_BRAND || '眠舟',
+  BED_APP_ANDROID: env.VITE_BED_APP_ANDROID || 'com.mianzhou.smartbed',
+  BED_APP_IOS: env.VITE_BED_APP_IOS || 'mianzhousmartbed',
 } as const

@@ -2,6 +2,7 @@ import type { Area } from '../core/area'
 import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
+import healthKit from './healthKit'
 import login from './login'
 import media from './media'
 import medication from './medication'
@@ -9,6 +10,7 @@ import programme from './programme'
 import report from './report'
 import service from './service'
 import sleepPrescription from './sleepPrescription'
+import smartBed from './smartBed'
 import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
@@ -30,4 +32,6 @@ export const areas: Area[] = [
   medication,
   service,
   dietSport,
+  smartBed,
+  healthKit,
 ]

@@ -128,9 +128,9 @@ describe('the app page and the documents', () => {
     const res = await standin.app.request('http://localhost/', { headers: gzip })
     const policy = res.headers.get('Content-Security-Policy') ?? ''
     expect(policy.split('; ')).toEqual(
-      expect.arrayContaining(["script-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]),
+      expect.arrayContaining(["script-src 'self'", "frame-ancestors 'self'", "object-src 'none'"]),
     )
-    expect(res.headers.get('X-Frame-Options')).toBe('DENY')
+    expect(res.headers.get('X-Frame-Options')).toBe('SAMEORIGIN')
     expect(res.headers.get('Cache-Control')).toBe('no-cache')
     expect(gunzipSync(await bytes(res)).toString()).toContain('index-a1b2.js')
   })

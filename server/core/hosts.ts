@@ -51,7 +51,8 @@ export const APP_PAGE_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-  "frame-ancestors 'none'",
+  // The web view shows the app's own return pages, nothing else frames it.
+  "frame-ancestors 'self'",
 ].join('; ')
 
 /**
@@ -141,7 +142,7 @@ export function appRouter(distDir: string): Hono<Env> {
     // Build files under /assets/ carry their content hash in the name.
     const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
     const page: Record<string, string> =
-      path === '/index.html' ? { 'Content-Security-Policy': APP_PAGE_POLICY, 'X-Frame-Options': 'DENY' } : {}
+      path === '/index.html' ? { 'Content-Security-Policy': APP_PAGE_POLICY, 'X-Frame-Options': 'SAMEORIGIN' } : {}
     return fileAnswer(c, `app:${path}`, file, { 'Cache-Control': cache, ...page })
   })
   return router

@@ -60,8 +60,8 @@ export interface InspectionHooks {
   reset(): void
   /** Signs a member in as the sign-in would: a fresh token and the user record. */
   session(memberId: number | undefined): { token: string; memberId: number; user: unknown }
-  /** The text-message code waiting for a phone, as the phone would have received it. */
-  smsCode(phone: string): { code: string; expiresAt: number; triesLeft: number } | undefined
+  /** The text-message code waiting for a phone, as the phone would have received it; `kind` "bed" asks for the smart-bed vendor's. */
+  smsCode(phone: string, kind?: string): { code: string; expiresAt: number; triesLeft: number } | undefined
 }
 
 /** Test-only endpoints, served when STANDIN_INSPECT is 1 and guarded by the admin key. */
@@ -81,9 +81,20 @@ export function inspectionRouter(hooks: InspectionHooks): Hono<Env> {
     return c.json(hooks.session(memberId))
   })
   router.get('/sms', (c) => {
-    const sent = hooks.smsCode(c.req.query('phone') ?? '')
+    const sent = hooks.smsCode(c.req.query('phone') ?? '', c.req.query('kind'))
     if (!sent) refuse(404, 'no code is waiting for this phone')
     return c.json(sent)
+  })
+  // Health Kit reads of a member fail with a code from now on; no `code` switches it off.
+  router.post('/healthkit/fault', async (c) => {
+    const { memberId, code } = await fields(c)
+    if (!Number.isSafeInteger(memberId)) refuse(400, 'memberId is a number')
+    if (code != null && code !== 'HEALTHKIT_TOKEN_REVOKED' && code !== 'HEALTHKIT_TOKEN_INVAILD')
+      refuse(400, 'code is HEALTHKIT_TOKEN_REVOKED or HEALTHKIT_TOKEN_INVAILD')
+    const faults = c.var.state.db.table('healthKitFaults')
+    for (const f of faults.filter((f) => f.memberId === memberId)) faults.remove(f.id)
+    if (code) faults.insert({ memberId, code })
+    return c.body(null, 204)
   })
   router.post('/reset', (c) => {
     hooks.reset()

@@ -6,3 +6,4 @@ export type ChartOption = EChartsCoreOption
 export { default as Chart } from './Chart.vue'
 export { ringsOption, type RingsStyle } from './ringsOption'
 export { groupedColumnsOption, type ColumnSeries } from './columnsOption'
+export { slicesOption, type SlicesStyle } from './slicesOption'

@@ -41,3 +41,30 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads'
 export function sandboxOf(src: string): string {
   return originOf(src) === location.origin ? SANDBOX : `${SANDBOX} allow-same-origin`
 }
+
+/** What a shown page posts to have the app replace the current page with an app route. */
+export interface PageReplacement {
+  type: 'redirectTo'
+  url: string
+}
+
+/** The message a page posts to its app to replace the web page with an app route. */
+export function askPageReplacement(url: string): void {
+  const message: PageReplacement = { type: 'redirectTo', url }
+  window.parent.postMessage(message, location.origin)
+}
+
+/**
+ * The route a page replacement asks for, or null. Only a page of the app's
+ * own origin in the frame may ask, and only for a route the caller allows.
+ */
+export function pageReplacement(
+  e: MessageEvent,
+  frame: Window | null | undefined,
+  allowed: (url: string) => boolean,
+): string | null {
+  if (!frame || e.source !== frame || e.origin !== location.origin) return null
+  const data = e.data as Partial<PageReplacement> | null
+  if (data?.type !== 'redirectTo' || typeof data.url !== 'string') return null
+  return allowed(data.url) ? data.url : null
+}
