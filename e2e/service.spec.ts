@@ -160,8 +160,15 @@ test('the patient whose service has ended reads the treatment report, one row pe
 test('under server faults the tab tells the patient and keeps the view it had', async ({ page, standin }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  // The opening's 2 s step timer fires here, not mid-loop, where it would swap the timeline for the step picture.
+  const start = new Date('2026-12-31T09:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start)
   const service = await openService(page, standin, ASSESSED_FIRST_VISIT)
   await expect(service.locator('.time-line')).toHaveCount(6)
+  await page.clock.runFor(2000)
+  await expect(service.locator('.service-tab__step-picture')).toBeVisible()
+  await page.clock.resume()
   const tabs = page.locator('.vx-tabbar:visible')
   const faults: [string, (route: Route) => Promise<void>, string][] = [
     ['an error status', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
