@@ -6,7 +6,7 @@ import { pendingSmsCode, triesLeft } from './areas/login'
 import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
 import { firmwareHostRouter } from './core/firmwareHost'
-import { appRouter, documentsRouter, staticHostRouter } from './core/hosts'
+import { appRouter, documentsRouter, guidesRouter, staticHostRouter } from './core/hosts'
 import type { Env } from './core/http'
 import { Failure, refuse } from './core/http'
 import { inspectionRouter, recordRequests } from './core/inspect'
@@ -125,5 +125,6 @@ export function createStandin(
   content.route('/', pages)
   content.route('/static-host', staticHostRouter())
   content.route('/docs', documentsRouter())
+  content.route('/production/interpret', guidesRouter())
   return standin
 }

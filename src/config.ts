@@ -15,13 +15,14 @@ export function nextPortOrigin(app: URL): string {
 }
 
 const content = withoutSlash(env.VITE_CONTENT_URL || nextPortOrigin(here))
+const staticHost = withoutSlash(env.VITE_STATIC_URL || `${origin}/static-host/velorn`)
 const docs = withoutSlash(env.VITE_DOC_URL || `${content}/docs`)
 
 export const config = {
   BASE_URL: withSlash(env.VITE_BASE_URL || `${origin}/api/`),
   MODE: 'production',
   OSS_URL: withoutSlash(env.VITE_OSS_URL || `${origin}/oss`),
-  STATIC_URL: withoutSlash(env.VITE_STATIC_URL || `${origin}/static-host/velorn`),
+  STATIC_URL: staticHost,
   /** Where the framed pages come from: the web view takes their messages. */
   CONTENT_URL: content,
   APP_URSE_AGREEMENT: `${docs}/system/system/appAgreement`,
@@ -29,5 +30,10 @@ export const config = {
   URSE_AGREEMENT: `${docs}/system/system/agreement`,
   PRIVACY_POLICY: `${docs}/system/system/privacy`,
   URSE_AGREEMENT_BED: `${docs}/system/system/veLornUserLicense`,
+  /** Serves the device help documents at /production/interpret/index.html. */
+  HELP_URL: withoutSlash(env.VITE_HELP_URL || content),
+  /** The fixed packages that restore a device stuck in its bootloader. */
+  MONITOR_RECOVERY_URL: env.VITE_MONITOR_RECOVERY_URL || `${staticHost}/firmware/monitor_recovery.zip`,
+  SLEEP_RECOVERY_URL: env.VITE_SLEEP_RECOVERY_URL || `${staticHost}/firmware/stimulator_recovery.zip`,
   PRIVACY_POLICY_BED: `${docs}/system/system/veLornPrivacy`,
 } as const
