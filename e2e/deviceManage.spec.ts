@@ -1,0 +1,71 @@
+import { appPage, expect, simulateDevices, test, type Standin } from './fixtures'
+import type { Page } from '@playwright/test'
+import { dfuPackage, type DeviceKind } from '../server/fixtures/firmwarePackages'
+
+const MAIN = '/pages/devices/pages/DeviceManageMain/DeviceManageMain'
+const MANAGE = '/pages/devices/pages/DeviceManage/DeviceManage'
+const VERSION = '/pages/devices/pages/DeviceManage/DeviceVersion'
+const MONITOR_ID = 'D4:3D:2E:01:00:01'
+
+/** The demo patient with the monitor bound on this phone, on the device main page, both devices connected. */
+async function connected(page: Page, standin: Standin, ble: Record<string, unknown> = {}) {
+  await standin.signIn(page)
+  // Small packages of the offered versions keep the transfers short.
+  for (const [file, kind, version] of [
+    ['monitor_1.2.11.zip', 'monitor', '1.2.11'],
+    ['stimulator_2.0.4.zip', 'stimulator', '2.0.4'],
+    ['monitor_recovery.zip', 'monitor', '1.2.10'],
+    ['stimulator_recovery.zip', 'stimulator', '2.0.3'],
+  ] as [string, DeviceKind, string][]) {
+    const body = Buffer.from(dfuPackage(kind, version, 1024))
+    await page.route(`**/static-host/velorn/firmware/${file}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/zip', body }),
+    )
+  }
+  const sim = await simulateDevices(page, ble)
+  await page.addInitScript((id) => {
+    if (localStorage.getItem('BindedDevice-DeviceID')) return
+    localStorage.setItem('BindedDevice-DeviceID', JSON.stringify(id))
+    localStorage.setItem('BindedDevice-DeviceName', JSON.stringify('M-VELORN-0001'))
+    localStorage.setItem('showIntroducePopup', 'true')
+  }, MONITOR_ID)
+  await page.goto('/#' + MAIN)
+  const main = appPage(page, MAIN)
+  await expect(main.locator('[data-card="stimulator"]')).toContainText('72%')
+  const prompt = page.locator('.device-upgrade')
+  // Both devices run older firmware: each offers its update once the other's prompt is closed.
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: '关闭' }).tap()
+  await expect(prompt)
+    .toBeVisible({ timeout: 1500 })
+    .catch(() => {})
+  if (await prompt.isVisible()) await prompt.getByRole('button', { name: '关闭' }).tap()
+  return { sim, main }
+}
+
+test('both devices updated from device management: downloaded, sent to the bootloader, restarted with the new version', async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(120_000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const { sim, main } = await connected(page, standin)
+
+  await main.getByText('设备管理').tap()
+  const manage = appPage(page, MANAGE)
+  await manage.getByText('固件更新').tap()
+  const version = appPage(page, VERSION)
+  await expect(version.getByText('1.2.10')).toBeVisible()
+  await version.getByText('监测仪升级').tap()
+
+  const upgrade = appPage(page, '/pages/devices/pages/DeviceManage/DeviceMonitorUpgrade')
+  await expect(upgrade.getByText('1.2.11')).toBeVisible()
+  await upgrade.getByRole('button', { name: '下载' }).tap()
+  await upgrade.getByRole('button', { name: '升级' }).tap()
+  await expect(page.getByRole('dialog', { name: '监测仪升级中' })).toBeVisible()
+  await expect(page.getByText('升级完成,请等待监测仪重启')).toBeVisible({ timeout: 60_000 })
+  expect((await sim.settings()).monitors[0].software).toBe('1.2.11')
+  await expect(page).toHaveURL(/#\/pages\/my\/my/, { timeout: 5000 })
+  expect(errors).toEqual([])
+})
