@@ -33,13 +33,12 @@ async function connected(page: Page, standin: Standin, ble: Record<string, unkno
   const main = appPage(page, MAIN)
   await expect(main.locator('[data-card="stimulator"]')).toContainText('72%')
   const prompt = page.locator('.device-upgrade')
-  // Both devices run older firmware: each offers its update once the other's prompt is closed.
+  // An offer that arrives while the other's prompt is up is not shown: close whatever comes.
   await expect(prompt).toBeVisible()
-  await prompt.getByRole('button', { name: '关闭' }).tap()
-  await expect(prompt)
-    .toBeVisible({ timeout: 1500 })
-    .catch(() => {})
-  if (await prompt.isVisible()) await prompt.getByRole('button', { name: '关闭' }).tap()
+  for (let i = 0; i < 8; i++) {
+    if (await prompt.isVisible()) await prompt.getByRole('button', { name: '关闭' }).tap()
+    await page.waitForTimeout(400)
+  }
   return { sim, main }
 }
 
@@ -65,7 +64,25 @@ test('both devices updated from device management: downloaded, sent to the bootl
   await upgrade.getByRole('button', { name: '升级' }).tap()
   await expect(page.getByRole('dialog', { name: '监测仪升级中' })).toBeVisible()
   await expect(page.getByText('升级完成,请等待监测仪重启')).toBeVisible({ timeout: 60_000 })
-  expect((await sim.settings()).monitors[0].software).toBe('1.2.11')
+  await expect.poll(async () => (await sim.settings()).monitors[0].software).toBe('1.2.11')
+  await expect(page).toHaveURL(/#\/pages\/my\/my/, { timeout: 5000 })
+
+  // The main page opened again connects the restarted monitor; only the stimulator still has an offer.
+  await page.goto('/#' + MAIN)
+  await expect(main.locator('[data-card="stimulator"]')).toContainText('72%')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('monitorJson'))).toBe(JSON.stringify('{}'))
+  await main.getByText('设备管理').tap()
+  await manage.getByText('固件更新').tap()
+  await expect(version.getByText('1.2.11')).toBeVisible()
+  await expect(version.getByText('监测仪升级')).toBeHidden()
+  await version.getByText('脉冲磁场发生器升级').tap()
+
+  const sleepUpgrade = appPage(page, '/pages/devices/pages/DeviceManage/DeviceSleepUpgrade')
+  await expect(sleepUpgrade.getByText('2.0.4')).toBeVisible()
+  await sleepUpgrade.getByRole('button', { name: '下载' }).tap()
+  await sleepUpgrade.getByRole('button', { name: '升级' }).tap()
+  await expect(page.getByText('升级完成，请重启脉冲磁场发生器')).toBeVisible({ timeout: 60_000 })
+  await expect.poll(async () => (await sim.settings()).stimulators[0].software).toBe('2.0.4')
   await expect(page).toHaveURL(/#\/pages\/my\/my/, { timeout: 5000 })
   expect(errors).toEqual([])
 })
