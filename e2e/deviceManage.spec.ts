@@ -31,10 +31,9 @@ async function connected(page: Page, standin: Standin, ble: Record<string, unkno
   }, MONITOR_ID)
   await page.goto('/#' + MAIN)
   const main = appPage(page, MAIN)
-  await expect(main.locator('[data-card="stimulator"]')).toContainText('72%')
+  await expect(main.locator('[data-card="monitor"]')).toContainText('86%')
   const prompt = page.locator('.device-upgrade')
   // An offer that arrives while the other's prompt is up is not shown: close whatever comes.
-  await expect(prompt).toBeVisible()
   for (let i = 0; i < 8; i++) {
     if (await prompt.isVisible()) await prompt.getByRole('button', { name: '关闭' }).tap()
     await page.waitForTimeout(400)
@@ -85,4 +84,72 @@ test('both devices updated from device management: downloaded, sent to the bootl
   await expect.poll(async () => (await sim.settings()).stimulators[0].software).toBe('2.0.4')
   await expect(page).toHaveURL(/#\/pages\/my\/my/, { timeout: 5000 })
   expect(errors).toEqual([])
+})
+
+test('the link dropped mid-image: "升级中断", and the retry resumes at the bootloader\'s offset', async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000)
+  const { sim, main } = await connected(page, standin, {
+    faults: { dfuDropAfterBytes: { objectType: 2, bytes: 700 } },
+  })
+  await main.getByText('设备管理').tap()
+  await appPage(page, MANAGE).getByText('固件更新').tap()
+  await appPage(page, VERSION).getByText('监测仪升级').tap()
+  const upgrade = appPage(page, '/pages/devices/pages/DeviceManage/DeviceMonitorUpgrade')
+  await upgrade.getByRole('button', { name: '下载' }).tap()
+  await upgrade.getByRole('button', { name: '升级' }).tap()
+
+  await expect(page.getByText('升级中断', { exact: true })).toBeVisible({ timeout: 40_000 })
+  const dialog = page.getByRole('dialog', { name: '监测仪升级中' })
+  const retry = dialog.getByRole('button', { name: '升级中断，点击重试' })
+  await expect(retry).toBeVisible()
+  const written = (await sim.traffic()).length
+  await retry.tap()
+  await expect(page.getByText('升级完成,请等待监测仪重启')).toBeVisible({ timeout: 40_000 })
+  // The second attempt asked where the image stood and did not send its first bytes again.
+  const packets = (await sim.traffic()).slice(written).filter((t) => t.op === 'write' && t.bytes?.length === 20)
+  expect(packets.length).toBeLessThan(Math.ceil(1024 / 20))
+  await expect.poll(async () => (await sim.settings()).monitors[0].software).toBe('1.2.11')
+})
+
+test('a stimulator waiting in its bootloader is restored from the hidden recovery entry', async ({ page, standin }) => {
+  test.setTimeout(90_000)
+  const { sim, main } = await connected(page, standin, { stimulators: [{ sn: 'VS2403000001', inBootloader: true }] })
+  await main.getByText('设备管理').tap()
+  await appPage(page, MANAGE).getByText('固件更新').tap()
+  const version = appPage(page, VERSION)
+  const header = version.getByText('脉冲磁场发生器版本：')
+  for (let i = 0; i < 19; i++) await header.tap()
+  await expect(version.getByText('升级异常，恢复设备')).toBeHidden()
+  await header.tap()
+  await version.getByText('升级异常，恢复设备').tap()
+  const popup = page.getByRole('dialog', { name: '设备搜索中' })
+  await popup.getByRole('button', { name: 'KRELD_DFU' }).tap()
+  await expect(page.getByText('恢复完成,请重启脉冲磁场发生器')).toBeVisible({ timeout: 40_000 })
+  await expect.poll(async () => (await sim.settings()).stimulators[0].software).toBe('2.0.3')
+  await expect(page).toHaveURL(/#\/pages\/my\/my/, { timeout: 5000 })
+})
+
+test('change of binding with a typed SN, then unbinding back to "添加设备"', async ({ page, standin }) => {
+  const { sim, main } = await connected(page, standin)
+  await main.getByText('设备管理').tap()
+  const manage = appPage(page, MANAGE)
+  await manage.getByText('更换绑定').tap()
+  await page.getByRole('button', { name: '更换', exact: true }).tap()
+  const change = appPage(page, '/pages/devices/pages/DeviceManage/DeviceChangeBind')
+  await change.getByPlaceholder('请输入脉冲磁场发生器上的SN码').fill('VS2403000009')
+  await change.getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect.poll(async () => (await sim.settings()).monitors[0].stimulatorSn).toBe('VS2403000009')
+
+  await expect(manage.getByText('解除绑定')).toBeVisible()
+  await manage.getByText('解除绑定').tap()
+  await page.getByRole('button', { name: '解绑', exact: true }).tap()
+  await expect(page.getByText('解绑中...')).toBeVisible()
+  await expect(page.getByText('解绑成功')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('BindedDevice-DeviceID'))).toBeNull()
+  await page.goto('/#' + MAIN)
+  await expect(main.getByRole('heading', { name: '添加设备' })).toBeVisible()
 })
