@@ -136,10 +136,7 @@ p { margin: 0; }
 </head>
 <body>
 ${deviceGuides
-  .map(
-    (doc, id) =>
-      `<section id="docs?id=${id}"><h1>${html(doc.title)}</h1>\n${sectionsHtml(doc)}</section>`,
-  )
+  .map((doc, id) => `<section id="docs?id=${id}"><h1>${html(doc.title)}</h1>\n${sectionsHtml(doc)}</section>`)
   .join('\n')}
 </body>
 </html>
@@ -149,10 +146,15 @@ ${deviceGuides
 export function guidesRouter(): Hono<Env> {
   const router = new Hono<Env>()
   router.get('/index.html', (c) =>
-    fileAnswer(c, 'doc:guides', { body: Buffer.from(guidesPage()), type: 'text/html; charset=utf-8' }, {
-      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
-      'Cache-Control': 'no-cache',
-    }),
+    fileAnswer(
+      c,
+      'doc:guides',
+      { body: Buffer.from(guidesPage()), type: 'text/html; charset=utf-8' },
+      {
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
+        'Cache-Control': 'no-cache',
+      },
+    ),
   )
   return router
 }

@@ -17,7 +17,10 @@ export function sharedBlueTooth(): BlueTooth | null {
 }
 
 /** The two connection flags, both false without a manager. */
-export function connectionFlags(bt: BlueTooth | null): { isConnectedMonitor: boolean; isConnectedSleepMonitor: boolean } {
+export function connectionFlags(bt: BlueTooth | null): {
+  isConnectedMonitor: boolean
+  isConnectedSleepMonitor: boolean
+} {
   return { isConnectedMonitor: !!bt?.isConnectedMonitor, isConnectedSleepMonitor: !!bt?.isConnectedSleepMonitor }
 }
 

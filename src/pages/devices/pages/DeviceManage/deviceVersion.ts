@@ -28,5 +28,4 @@ export function readVersions() {
 export type Versions = ReturnType<typeof readVersions>
 
 export const showMonitorRow = (v: Versions) => v.isConnectedMonitor && v.monitorCurrentVersion !== v.monitorLastVersion
-export const showSleepRow = (v: Versions) =>
-  v.isConnectedSleepMonitor && v.sleepCurrentVersion !== v.sleepLastVersion
+export const showSleepRow = (v: Versions) => v.isConnectedSleepMonitor && v.sleepCurrentVersion !== v.sleepLastVersion
