@@ -2,19 +2,17 @@
 import { reactive } from 'vue'
 import { config } from '@/config'
 import type { FoundDevice } from '@/platform/ble'
-import { switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { openBlueToothAdapter, stopBlueToothDiscover } from '@/utils/bluetooth/blueTooth'
 import { downloadPackage } from '@/utils/bluetooth/deviceUpgrade/DFUFirmwareHelper'
 import { dfu_excution_state, type DfuStateEvent } from '@/utils/bluetooth/deviceUpgrade/dfuConstants'
 import { noop } from '@/utils/bluetooth/deviceUtils'
-import { advertisesDfu, MY_TAB, sharedBlueTooth } from '../pages/DeviceManage/deviceFacts'
-import { DfuSession } from '../pages/DeviceManage/dfuSession'
+import { advertisesDfu, sharedBlueTooth } from '../pages/DeviceManage/deviceFacts'
+import { completed, DfuSession } from '../pages/DeviceManage/dfuSession'
 
 export const MONITOR_CODE = 0x51
 export const SLEEP_CODE = 0x59
 const UNSUPPORTED_TOAST = 2000
-const TAB_AFTER_COMPLETION = 2000
 
 /** The recovery package and kind code of a device by its advertised name, or null for another device. */
 export function recoveryOf(name: string): { url: string; dfuCode: number } | null {
@@ -104,11 +102,7 @@ export class DeviceRecovery {
       case dfu_excution_state.completed:
         this.running = false
         s.progressDialog = false
-        showToast({
-          title: s.dfuCode === SLEEP_CODE ? '恢复完成,请重启脉冲磁场发生器' : '恢复完成,请等待监测仪重启',
-          icon: 'none',
-        })
-        setTimeout(() => switchTab({ url: MY_TAB }).catch(noop), TAB_AFTER_COMPLETION)
+        completed(s.dfuCode === SLEEP_CODE ? '恢复完成,请重启脉冲磁场发生器' : '恢复完成,请等待监测仪重启')
         break
     }
   }

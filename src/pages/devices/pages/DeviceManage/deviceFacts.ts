@@ -10,8 +10,6 @@ export { KEYS }
 
 export const DFU_SERVICE = '0000FE59-0000-1000-8000-00805F9B34FB'
 
-export const MY_TAB = '/pages/my/my'
-
 export function sharedBlueTooth(): BlueTooth | null {
   return (getApp().globalData.globalBlueTooth as BlueTooth | null) ?? null
 }

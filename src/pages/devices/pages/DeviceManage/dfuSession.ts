@@ -3,9 +3,21 @@
 // handed to the running update, and what is released when the update ends.
 import type { CharacteristicValueEvent, ConnectionStateEvent } from '@/platform/ble'
 import { setKeepScreenOn } from '@/platform/device'
+import { switchTab } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
 import type { BlueTooth } from '@/utils/bluetooth/blueTooth'
 import { DFUHelper, type DfuTarget } from '@/utils/bluetooth/deviceUpgrade/DFUHelper'
 import { dfu_excution_state, type DfuStateEvent } from '@/utils/bluetooth/deviceUpgrade/dfuConstants'
+import { noop } from '@/utils/bluetooth/deviceUtils'
+
+const MY_TAB = '/pages/my/my'
+const TAB_AFTER_COMPLETION = 2000
+
+/** A finished update or recovery: its text, then the my tab. */
+export function completed(text: string): void {
+  showToast({ title: text, icon: 'none' })
+  setTimeout(() => switchTab({ url: MY_TAB }).catch(noop), TAB_AFTER_COMPLETION)
+}
 
 type ValueListener = (event: CharacteristicValueEvent) => void
 type LinkListener = (event: ConnectionStateEvent) => void

@@ -4,7 +4,6 @@
 import { reactive } from 'vue'
 import type { FoundDevice } from '@/platform/ble'
 import { setKeepScreenOn } from '@/platform/device'
-import { switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { stopBlueToothDiscover, type BlueTooth } from '@/utils/bluetooth/blueTooth'
 import { downloadPackage } from '@/utils/bluetooth/deviceUpgrade/DFUFirmwareHelper'
@@ -16,12 +15,11 @@ import {
   bindedDeviceName,
   connectionFlags,
   KEYS,
-  MY_TAB,
   sharedBlueTooth,
   storedOffer,
   storedVersion,
 } from './deviceFacts'
-import { DfuSession } from './dfuSession'
+import { completed, DfuSession } from './dfuSession'
 
 export interface UpgradeKind {
   versionKey: string
@@ -82,7 +80,6 @@ export const SLEEP_UPGRADE: UpgradeKind = {
 export const ENTER_FALLBACK = 5000
 export const SCAN_TIMEOUT = 15000
 export const REPORT_INTERVAL = 2000
-export const TAB_AFTER_COMPLETION = 2000
 const MIN_BATTERY = 50
 const ENTERING = 0x88
 
@@ -246,8 +243,7 @@ export class FirmwareUpgrade {
       case dfu_excution_state.completed:
         s.progressDialog = false
         s.isAborted = false
-        toast(this.kind.completedText)
-        setTimeout(() => switchTab({ url: MY_TAB }).catch(noop), TAB_AFTER_COMPLETION)
+        completed(this.kind.completedText)
         break
     }
   }
