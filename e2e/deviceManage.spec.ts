@@ -153,3 +153,36 @@ test('change of binding with a typed SN, then unbinding back to "添加设备"',
   await page.goto('/#' + MAIN)
   await expect(main.getByRole('heading', { name: '添加设备' })).toBeVisible()
 })
+
+test('the device list opens the smart bed by the link state and the therapy devices; the user guide opens its documents', async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page)
+  await simulateDevices(page)
+  // The first user record fails: the smart-bed tap fetches it again and says so.
+  let failures = 1
+  await page.route(/\/api\/user\/user\/userDetail/, (route) =>
+    failures-- > 0 ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
+  )
+  const LIST = '/pages/devices/pages/DevicesList/DevicesList'
+  await page.goto('/#' + LIST)
+  const list = appPage(page, LIST)
+  await list.getByRole('button', { name: '智能床' }).tap()
+  await expect(page).toHaveURL(new RegExp(LIST))
+  await list.getByRole('button', { name: '智能床' }).tap()
+  await expect(page).toHaveURL(/smartBed\/smartBed/)
+  await page.goBack()
+  await list.getByRole('button', { name: '脉冲磁治疗系统' }).tap()
+  await expect(page).toHaveURL(/DeviceManageMain\?fromType=mylist/)
+
+  const main = appPage(page, MAIN)
+  await main.getByRole('button', { name: '如何连接' }).tap()
+  const guide = appPage(page, '/pages/devices/pages/UserGuide/UserGuide')
+  await guide.getByText('如何添加设备').tap()
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '如何添加设备' })).toBeVisible()
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '如何激活设备' })).toBeHidden()
+  expect(errors).toEqual([])
+})
