@@ -7,7 +7,7 @@ import { BED_CODE_TRIES, BED_CODE_TTL_MS, pendingBedCode } from './areas/smartBe
 import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
 import { firmwareHostRouter } from './core/firmwareHost'
-import { appRouter, documentsRouter, staticHostRouter } from './core/hosts'
+import { appRouter, documentsRouter, guidesRouter, staticHostRouter } from './core/hosts'
 import type { Env } from './core/http'
 import { Failure, refuse } from './core/http'
 import { inspectionRouter, recordRequests } from './core/inspect'
@@ -136,5 +136,6 @@ export function createStandin(
   content.route('/', pages)
   content.route('/static-host', staticHostRouter())
   content.route('/docs', documentsRouter())
+  content.route('/production/interpret', guidesRouter())
   return standin
 }

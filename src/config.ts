@@ -32,6 +32,11 @@ export const config = {
   URSE_AGREEMENT: `${docs}/system/system/agreement`,
   PRIVACY_POLICY: `${docs}/system/system/privacy`,
   URSE_AGREEMENT_BED: `${docs}/system/system/veLornUserLicense`,
+  /** Serves the device help documents at /production/interpret/index.html. */
+  HELP_URL: withoutSlash(env.VITE_HELP_URL || content),
+  /** The fixed packages that restore a device stuck in its bootloader. */
+  MONITOR_RECOVERY_URL: env.VITE_MONITOR_RECOVERY_URL || `${staticHost}/firmware/monitor_recovery.zip`,
+  SLEEP_RECOVERY_URL: env.VITE_SLEEP_RECOVERY_URL || `${staticHost}/firmware/stimulator_recovery.zip`,
   PRIVACY_POLICY_BED: `${docs}/system/system/veLornPrivacy`,
   /** The app's identifier in the iOS App Store, for the update offer. */
   APP_STORE_ID: env.VITE_APP_STORE_ID || '',

@@ -162,6 +162,20 @@ describe('the app page and the documents', () => {
     expect(policy).toContain('frame-ancestors http://phone.lan:*')
   })
 
+  it('serves the four device help documents on one content page, each shown by its fragment', async () => {
+    const res = await standin.content.request('http://phone.lan:81/production/interpret/index.html')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Security-Policy')).toContain('frame-ancestors http://phone.lan:*')
+    const page = await res.text()
+    expect([...page.matchAll(/<section id="(docs\?id=\d)">/g)].map((m) => m[1])).toEqual([
+      'docs?id=0',
+      'docs?id=1',
+      'docs?id=2',
+      'docs?id=3',
+    ])
+    expect(page).not.toContain('<script')
+  })
+
   it('serves the framed pages on the content origin with the seeds pointing at it', async () => {
     const page = await standin.content.request('http://phone.lan:81/static-host/velorn/feedback/sleep-hygiene.html')
     expect(page.status).toBe(200)

@@ -2,7 +2,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { Hono, type Context } from 'hono'
-import { documents, type DocumentText } from '../fixtures/documents'
+import { deviceGuides, documents, type DocumentText } from '../fixtures/documents'
 import { fileIn } from './files'
 import type { Env } from './http'
 import { placeholderFor } from './placeholders'
@@ -75,8 +75,11 @@ export function staticHostRouter(): Hono<Env> {
 
 const html = (s: string) => s.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
+const sectionsHtml = (doc: DocumentText) =>
+  doc.sections.map((s) => `<h2>${html(s.heading)}</h2>\n<p>${html(s.text)}</p>`).join('\n')
+
 function documentPage(doc: DocumentText): string {
-  const body = doc.sections.map((s) => `<h2>${html(s.heading)}</h2>\n<p>${html(s.text)}</p>`).join('\n')
+  const body = sectionsHtml(doc)
   return `<!doctype html>
 <html lang="zh-Hans">
 <head>
@@ -114,6 +117,46 @@ export function documentsRouter(): Hono<Env> {
       'Cache-Control': 'no-cache',
     })
   })
+  return router
+}
+
+const guidesPage = () => `<!doctype html>
+<html lang="zh-Hans">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>用户指引</title>
+<style>
+body { margin: 0; padding: 20px 18px 40px; font: 15px/1.7 -apple-system, 'PingFang SC', sans-serif; color: #333; background: #fff; }
+section { display: none; }
+section:target { display: block; }
+h1 { font-size: 19px; text-align: center; margin: 0 0 18px; }
+h2 { font-size: 16px; margin: 20px 0 6px; }
+p { margin: 0; }
+</style>
+</head>
+<body>
+${deviceGuides
+  .map((doc, id) => `<section id="docs?id=${id}"><h1>${html(doc.title)}</h1>\n${sectionsHtml(doc)}</section>`)
+  .join('\n')}
+</body>
+</html>
+`
+
+/** The device help documents, one page; its fragment "docs?id=N" shows document N without script. */
+export function guidesRouter(): Hono<Env> {
+  const router = new Hono<Env>()
+  router.get('/index.html', (c) =>
+    fileAnswer(
+      c,
+      'doc:guides',
+      { body: Buffer.from(guidesPage()), type: 'text/html; charset=utf-8' },
+      {
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
+        'Cache-Control': 'no-cache',
+      },
+    ),
+  )
   return router
 }
 
