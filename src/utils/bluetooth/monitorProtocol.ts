@@ -122,7 +122,8 @@ export function dateTimeCommand(date: Date): number[] {
  */
 export function replaceBindText(sn: string): string {
   if (typeof sn !== 'string' || !/^[\x20-\x7e]{12}$/.test(sn))
-    throw new RangeError('The serial number is not 12 printable ASCII characters')
+    // Shown to the patient as it stands by the change-of-binding page.
+    throw new RangeError('设备编号应为12位英文字母、数字或符号')
   return 'aa520c' + Array.from(sn, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('')
 }
 
