@@ -10,8 +10,8 @@ const platform = vi.hoisted(() => ({ kind: 'app' as 'app' | 'web' }))
 const reports = vi.hoisted(() => [] as unknown[])
 
 vi.mock('@/platform/push', () => push)
-vi.mock('@/platform/device', async (orig) => ({
-  ...(await orig<typeof import('@/platform/device')>()),
+vi.mock('@/platform/device/system', async (orig) => ({
+  ...(await orig<typeof import('@/platform/device/system')>()),
   getSystemInfoSync: () => ({ uniPlatform: platform.kind }),
 }))
 vi.mock('@/api/auth', async (orig) => ({

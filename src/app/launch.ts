@@ -1,5 +1,5 @@
 import * as push from '@/platform/push'
-import { getSystemInfoSync } from '@/platform/device'
+import { getSystemInfoSync } from '@/platform/device/system'
 import { setStorageSync } from '@/platform/storage'
 import type { Query } from '@/platform/navigation'
 import { store } from '@/store'

@@ -1,6 +1,6 @@
 import { getCurrentInstance } from 'vue'
 import { routes } from '@/pages'
-import { quitApp } from '@/platform/device'
+import { quitApp } from '@/platform/device/system'
 import { barColors, type NavigationBarColor } from './barColor'
 import { BrowserHistory } from './history'
 import { usePage } from './hooks'
