@@ -120,7 +120,10 @@ test('the first-visit patient sees the timeline, then the step picture and the w
   page,
   standin,
 }) => {
-  await page.clock.install()
+  // The clock stands still until the test moves it, so the step timer cannot fire early on a loaded machine.
+  const start = new Date()
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start)
   const service = await openService(page, standin, ASSESSED_FIRST_VISIT)
   await expect(service.getByRole('heading', { name: '栖安精准解决方案' })).toBeVisible()
   await expect(service.locator('.time-line')).toHaveCount(6)
@@ -132,10 +135,12 @@ test('the first-visit patient sees the timeline, then the step picture and the w
   const qr = page.locator('.time-line__qr')
   await expect(qr).toBeVisible()
   await qr.getByRole('button', { name: '关闭' }).tap()
+  // The overlay's fade runs on the page clock; half a second of it leaves the step timer unreached.
+  await page.clock.runFor(500)
   await expect(qr).toBeHidden()
   await expect(service.getByRole('button', { name: '进入首访' })).toHaveCount(0)
 
-  await page.clock.runFor(2000)
+  await page.clock.runFor(1500)
   await expect(service.locator('.service-tab__step-picture')).toBeVisible()
   await expect(service.locator('.time-line')).toHaveCount(0)
   await service.getByRole('button', { name: '进入首访' }).tap()
