@@ -193,7 +193,8 @@ test('under server faults the tab tells the patient and keeps the view it had', 
     await page.route('**/api/treatment/TreatmentStage/checkServiceEnd', fault)
     await tab(tabs, '首页').tap()
     await tab(tabs, '服务').tap()
-    await expect(page.locator('.vx-toast', { hasText: told }), name).toBeVisible()
+    // An earlier fault's toast of the same text may still be fading: the newest is this fault's.
+    await expect(page.locator('.vx-toast', { hasText: told }).last(), name).toBeVisible()
     await expect(service.locator('.time-line'), name).toHaveCount(6)
     await page.unroute('**/api/treatment/TreatmentStage/checkServiceEnd')
   }
