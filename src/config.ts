@@ -44,4 +44,9 @@ export const config = {
   BED_BRAND: env.VITE_BED_BRAND || '眠舟',
   BED_APP_ANDROID: env.VITE_BED_APP_ANDROID || 'com.mianzhou.smartbed',
   BED_APP_IOS: env.VITE_BED_APP_IOS || 'mianzhousmartbed',
+  /** The outside live-chat service: its host (the chat page is /LR/Chatpre.aspx there) and the service's account id. */
+  CHAT_HOST: withoutSlash(env.VITE_CHAT_HOST || content),
+  CHAT_ACCOUNT_ID: env.VITE_CHAT_ACCOUNT_ID || 'velorn',
+  /** The service hotline, as the phone dials it. */
+  HOTLINE_NUMBER: env.VITE_HOTLINE_NUMBER || '4008001234',
 } as const

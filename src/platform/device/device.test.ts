@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setKeepScreenOn } from './index'
+import { calls, makePhoneCall, setKeepScreenOn } from './index'
 
 /** A Wake Lock API whose requests the test grants. */
 class FakeWakeLock {
@@ -110,5 +110,20 @@ describe('keyboard height', () => {
     viewport.dispatchEvent(new Event('resize'))
     expect(heights).toEqual([300, 0])
     vi.unstubAllGlobals()
+  })
+})
+
+describe('phone call', () => {
+  it('hands the digits to a tel: link and skips a number without any', () => {
+    const clicked: string[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href)
+    })
+    makePhoneCall({ phoneNumber: '400 800-1234' })
+    makePhoneCall({ phoneNumber: 13800138000 })
+    makePhoneCall({ phoneNumber: '--' })
+    expect(clicked).toEqual(['tel:4008001234', 'tel:13800138000'])
+    expect(calls.slice(-2)).toEqual(['4008001234', '13800138000'])
+    click.mockRestore()
   })
 })

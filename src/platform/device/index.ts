@@ -155,6 +155,19 @@ export function launchApplication(app: LaunchTarget): void {
 
 export * from './permissions'
 
+/** Every phone call of this run, oldest first. */
+export const calls: string[] = []
+
+/** Starts a phone call: the browser hands a tel: address to the phone's dialler. */
+export function makePhoneCall({ phoneNumber }: { phoneNumber: string | number }): void {
+  const number = String(phoneNumber).replace(/[^\d+*#]/g, '')
+  if (!number) return
+  calls.push(number)
+  const link = document.createElement('a')
+  link.href = `tel:${number}`
+  link.click()
+}
+
 /** Every package install and store page of this run, oldest first. */
 export const installs: { kind: 'package' | 'store'; target: string }[] = []
 
