@@ -57,7 +57,7 @@ describe('the voluntary upload', () => {
       ],
       ...(solution ? { solution_id: solution } : {}),
     })
-    expect('solution_id' in body).toBe(solution !== undefined)
+    expect('solution_id' in body!).toBe(solution !== undefined)
     expect(emit).toHaveBeenCalledWith('needRequestNewData', {})
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(2000)
