@@ -11,6 +11,7 @@ import report from './report'
 import service from './service'
 import sleepPrescription from './sleepPrescription'
 import smartBed from './smartBed'
+import solution from './solution'
 import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
@@ -34,4 +35,5 @@ export const areas: Area[] = [
   dietSport,
   smartBed,
   healthKit,
+  solution,
 ]
