@@ -6,6 +6,7 @@ import healthKit from './healthKit'
 import login from './login'
 import media from './media'
 import medication from './medication'
+import message from './message'
 import programme from './programme'
 import report from './report'
 import service from './service'
@@ -36,4 +37,5 @@ export const areas: Area[] = [
   smartBed,
   healthKit,
   solution,
+  message,
 ]
