@@ -17,6 +17,7 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import workflow from './workflow'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -38,4 +39,5 @@ export const areas: Area[] = [
   healthKit,
   solution,
   message,
+  workflow,
 ]
