@@ -15,6 +15,7 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import contact from './contact'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -34,4 +35,5 @@ export const areas: Area[] = [
   dietSport,
   smartBed,
   healthKit,
+  contact,
 ]
