@@ -18,6 +18,7 @@ import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
 import workflow from './workflow'
+import contact from './contact'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -40,4 +41,5 @@ export const areas: Area[] = [
   solution,
   message,
   workflow,
+  contact,
 ]
