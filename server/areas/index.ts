@@ -1,4 +1,5 @@
 import type { Area } from '../core/area'
+import baseInfo from './baseInfo'
 import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
@@ -34,4 +35,5 @@ export const areas: Area[] = [
   dietSport,
   smartBed,
   healthKit,
+  baseInfo,
 ]
