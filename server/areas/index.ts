@@ -1,4 +1,5 @@
 import type { Area } from '../core/area'
+import baseInfo from './baseInfo'
 import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
@@ -42,4 +43,5 @@ export const areas: Area[] = [
   message,
   workflow,
   contact,
+  baseInfo,
 ]
