@@ -20,6 +20,7 @@ import treatmentPrompts from './treatmentPrompts'
 import user from './user'
 import workflow from './workflow'
 import contact from './contact'
+import member from './member'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -44,4 +45,5 @@ export const areas: Area[] = [
   workflow,
   contact,
   baseInfo,
+  member,
 ]
