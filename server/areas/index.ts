@@ -21,6 +21,7 @@ import user from './user'
 import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
+import member from './member'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -46,4 +47,5 @@ export const areas: Area[] = [
   reservation,
   contact,
   baseInfo,
+  member,
 ]
