@@ -6,7 +6,8 @@ import { flowAnswer, opened, server } from '../testKit'
 import FirstVisit from './FirstVisit.vue'
 
 vi.mock('@/platform/http', () => import('../testKit'))
-vi.mock('@/platform/ui', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 vi.mock('@/platform/navigation', async (importOriginal) => {
   const { opened } = await import('../testKit')
   return {
@@ -63,6 +64,7 @@ beforeEach(() => {
   localStorage.clear()
   server.reset()
   opened.length = 0
+  toasts.length = 0
 })
 afterEach(() => {
   current?.fire('unload')
@@ -186,16 +188,19 @@ describe('first visit', () => {
     expect(opened).toEqual([`${BOOKING}?biz_type=10&biz_id=`])
   })
 
-  it.each([['offline'], [{ errorCode: 404, errorMessage: '方案不存在', data: null }], [{ errorCode: 0, data: {} }]])(
-    'keeps the rows it shows on a failed answer %j',
-    async (answer) => {
-      localStorage.setItem('showFirstVisitPopup', 'true')
-      const { wrapper } = await open([booked(null)])
-      server.answers[FLOW] = answer
-      current!.fire('show')
-      await flushPromises()
-      expect(wrapper.findAll('.steps-item')).toHaveLength(1)
-      expect(shown()).toEqual([])
-    },
-  )
+  it.each([
+    ['no network', 'offline', ['网络异常']],
+    ['a refusal', { errorCode: 404, errorMessage: '方案不存在', data: null }, ['方案不存在']],
+    ['a refusal left unworded', { errorCode: 2, errorMessage: '', data: null }, ['加载失败']],
+    ['an answer without steps', { errorCode: 0, data: {} }, []],
+  ])('%s keeps the rows it shows', async (_, answer, told) => {
+    localStorage.setItem('showFirstVisitPopup', 'true')
+    const { wrapper } = await open([booked(null)])
+    server.answers[FLOW] = answer
+    current!.fire('show')
+    await flushPromises()
+    expect(wrapper.findAll('.steps-item')).toHaveLength(1)
+    expect(shown()).toEqual([])
+    expect(toasts).toEqual(told)
+  })
 })
