@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test'
-import { appPage, expect, tab, test, type Standin } from './fixtures'
+import type { Page } from '@playwright/test'
+import { appPage, expect, SERVER_FAULTS, tab, test, type Standin } from './fixtures'
 
 const SERVICE = '/pages/scheme/index'
 const PROGRAMME = '/pages/programme/pages'
@@ -102,22 +102,8 @@ test('under server faults the checklist tells the patient, uncovers and keeps it
   await page.goto(`/#${CHECKLIST}?solutionId=${PATIENT.checkup.solutionId}`)
   const checklist = appPage(page, CHECKLIST)
   await expect(checklist.locator('.check-item')).toHaveCount(3)
-  const faults: [string, (route: Route) => Promise<void>, string][] = [
-    ['an error status', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
-    [
-      'an error envelope',
-      (route) => route.fulfill({ json: { errorCode: 2, errorMessage: '', data: null } }),
-      '加载失败',
-    ],
-    [
-      'a broken body',
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }),
-      '服务器错误',
-    ],
-    ['no network', (route) => route.abort('internetdisconnected'), '网络异常'],
-  ]
   const flow = '**/api/solution/solution/getFirstVisitOfflineCheckupFlowV2*'
-  for (const [name, fault, told] of faults) {
+  for (const [name, fault, told] of SERVER_FAULTS) {
     await page.route(flow, fault)
     await checklist.locator('.check-item').first().getByRole('button', { name: '去上传' }).tap()
     await page.goBack()

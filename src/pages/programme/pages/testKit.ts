@@ -1,7 +1,11 @@
 // Test kit of the flow page tests: a fake transport that answers each path
 // from `server.answers` (a body in the envelope, or 'offline' for a request
 // that fails) and records the calls; and the pages the page opened.
+import { afterEach, beforeEach } from 'vitest'
+import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { mountPage } from '@/platform/navigation/testPage'
 
 export const server = {
   answers: {} as Record<string, unknown>,
@@ -26,3 +30,38 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
 
 /** The addresses the page pushed or switched to, in order. */
 export const opened: string[] = []
+
+/**
+ * One flow page at a time, from fresh storage, answers and openings; after
+ * each test it is unloaded and unmounted. `open` mounts it anew with a query,
+ * `reshow` shows it again.
+ */
+export function flowPageUnderTest(component: Component, path: string) {
+  let current: ReturnType<typeof mountPage> | null = null
+  const close = () => {
+    current?.fire('unload')
+    current?.wrapper.unmount()
+    current = null
+  }
+  beforeEach(() => {
+    localStorage.clear()
+    server.reset()
+    opened.length = 0
+  })
+  afterEach(close)
+  return {
+    async open(query: Record<string, string>) {
+      close()
+      current = mountPage(component, path, query)
+      await flushPromises()
+      return current.wrapper
+    },
+    async reshow() {
+      current!.fire('show')
+      await flushPromises()
+    },
+    get wrapper() {
+      return current!.wrapper
+    },
+  }
+}

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/navigation/testPage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/navigation/url'
-import { flowAnswer, opened, server } from '../testKit'
+import { flowAnswer, flowPageUnderTest, opened, server } from '../testKit'
 import Checklist from './Checklist.vue'
 
 vi.mock('@/platform/http', () => import('../testKit'))
@@ -48,26 +46,15 @@ const done = (payload: Record<string, unknown>) => ({
 })
 const info = (doctors: unknown[], checkup_list: unknown[] = [PSG]) => ({ title: '', checkup_list, doctors })
 
-let current: ReturnType<typeof mountPage> | null = null
+const kit = flowPageUnderTest(Checklist, '/pages/programme/pages/Checklist/Checklist')
 async function open(steps: unknown[], user: Record<string, unknown> = { current_package_type: '1' }) {
-  current?.wrapper.unmount()
   localStorage.setItem('user', JSON.stringify(user))
   server.answers[FLOW] = flowAnswer(steps)
-  current = mountPage(Checklist, '/pages/programme/pages/Checklist/Checklist', { solutionId: '504' })
-  await flushPromises()
-  return current.wrapper
+  return kit.open({ solutionId: '504' })
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  server.reset()
-  opened.length = 0
   loading.length = 0
-})
-afterEach(() => {
-  current?.fire('unload')
-  current?.wrapper.unmount()
-  current = null
 })
 
 describe('checklist', () => {
@@ -82,8 +69,7 @@ describe('checklist', () => {
     async (answer) => {
       const w = await open([done({ checkup_info: info([]) })])
       server.answers[FLOW] = answer
-      current!.fire('show')
-      await flushPromises()
+      await kit.reshow()
       expect(loading.at(-1)).toBe('hide')
       expect(w.findAll('.check-item')).toHaveLength(1)
     },

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/navigation/testPage'
-import { flowAnswer, opened, server } from '../testKit'
+import { describe, expect, it, vi } from 'vitest'
+import { flowAnswer, flowPageUnderTest, opened, server } from '../testKit'
 import ExclusiveReport from './ExclusiveReport.vue'
 
 vi.mock('@/platform/http', () => import('../testKit'))
@@ -35,32 +33,18 @@ const flow = (statuses: [number, number, number, number]) => [
   step('diagnosis_report_done', statuses[3], { report_detail: card }),
 ]
 
-let current: ReturnType<typeof mountPage> | null = null
+const kit = flowPageUnderTest(ExclusiveReport, '/pages/programme/pages/ExclusiveReport/ExclusiveReport')
 async function open(steps: unknown[], packageType: unknown = '1') {
   localStorage.setItem('user', JSON.stringify({ current_package_type: packageType }))
   server.answers[FLOW] = flowAnswer(steps)
-  current = mountPage(ExclusiveReport, '/pages/programme/pages/ExclusiveReport/ExclusiveReport', { solutionId: '505' })
-  await flushPromises()
-  return current.wrapper
+  return kit.open({ solutionId: '505' })
 }
 async function reshow(steps: unknown[]) {
   server.answers[FLOW] = flowAnswer(steps)
-  current!.fire('show')
-  await flushPromises()
+  await kit.reshow()
 }
 const rowOf = (key: string) =>
-  current!.wrapper.findAll('.steps-item')[flow([0, 0, 0, 0]).findIndex((s) => s.step_key === key)]
-
-beforeEach(() => {
-  localStorage.clear()
-  server.reset()
-  opened.length = 0
-})
-afterEach(() => {
-  current?.fire('unload')
-  current?.wrapper.unmount()
-  current = null
-})
+  kit.wrapper.findAll('.steps-item')[flow([0, 0, 0, 0]).findIndex((s) => s.step_key === key)]
 
 describe('exclusive report', () => {
   it('an empty flow shows no rows and no button', async () => {

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/navigation/testPage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/navigation/url'
-import { flowAnswer, opened, server } from '../testKit'
+import { flowAnswer, flowPageUnderTest, opened, server } from '../testKit'
 import FirstVisit from './FirstVisit.vue'
 
 vi.mock('@/platform/http', () => import('../testKit'))
@@ -47,29 +45,19 @@ const ESS = {
   submissions_url: 'http://c/s/2',
 }
 
-let current: ReturnType<typeof mountPage> | null = null
+const kit = flowPageUnderTest(FirstVisit, '/pages/programme/pages/FirstVisit/FirstVisit')
 async function open(steps: unknown[], query: Record<string, string> = { solutionId: '503' }) {
   server.answers[FLOW] = flowAnswer(steps)
-  current = mountPage(FirstVisit, '/pages/programme/pages/FirstVisit/FirstVisit', query)
-  await flushPromises()
-  return current
+  return { wrapper: await kit.open(query) }
 }
-const popups = () => current!.wrapper.findAllComponents({ name: 'FirstVisitPopup' })
+const popups = () => kit.wrapper.findAllComponents({ name: 'FirstVisitPopup' })
 const shown = () =>
   popups()
     .filter((p) => p.props('show'))
     .map((p) => p.props('title'))
 
 beforeEach(() => {
-  localStorage.clear()
-  server.reset()
-  opened.length = 0
   toasts.length = 0
-})
-afterEach(() => {
-  current?.fire('unload')
-  current?.wrapper.unmount()
-  current = null
 })
 
 describe('first visit', () => {
@@ -113,12 +101,10 @@ describe('first visit', () => {
   it('raises both popups together, again on each show until closed, then never', async () => {
     await open([booked(null), scales(ESS, ISI)])
     expect(shown()).toEqual(['首访预约', '检验检查'])
-    current!.fire('show')
-    await flushPromises()
+    await kit.reshow()
     expect(shown()).toEqual(['首访预约', '检验检查'])
 
     // a patient who leaves without closing meets them again
-    current!.wrapper.unmount()
     await open([booked(null), scales(ESS, ISI)])
     expect(shown()).toEqual(['首访预约', '检验检查'])
 
@@ -132,8 +118,7 @@ describe('first visit', () => {
       'true',
     ])
 
-    current!.fire('show')
-    await flushPromises()
+    await kit.reshow()
     expect(shown()).toEqual([])
   })
 
@@ -161,8 +146,7 @@ describe('first visit', () => {
     const { wrapper } = await open([booked(MANAGER, 0, 100), { ...scales(ESS), step_status: 10 }])
     expect(wrapper.find('.flow-frame__final').exists()).toBe(false)
     server.answers[FLOW] = flowAnswer(done)
-    current!.fire('show')
-    await flushPromises()
+    await kit.reshow()
     await wrapper.get('.flow-frame__final').trigger('click')
     expect(wrapper.get('.flow-frame__final').text()).toBe('进入报告流程')
     expect(opened).toEqual(['tab /pages/index/index'])
@@ -197,8 +181,7 @@ describe('first visit', () => {
     localStorage.setItem('showFirstVisitPopup', 'true')
     const { wrapper } = await open([booked(null)])
     server.answers[FLOW] = answer
-    current!.fire('show')
-    await flushPromises()
+    await kit.reshow()
     expect(wrapper.findAll('.steps-item')).toHaveLength(1)
     expect(shown()).toEqual([])
     expect(toasts).toEqual(told)
