@@ -60,6 +60,12 @@ export function flowPageUnderTest(component: Component, path: string) {
       current!.fire('show')
       await flushPromises()
     },
+    /** The navigation bar's background after scrolling to `scrollTop`. */
+    async barAt(scrollTop: number) {
+      current!.fire('pageScroll', { scrollTop })
+      await flushPromises()
+      return current!.wrapper.findComponent({ name: 'NavBar' }).props('background')
+    },
     get wrapper() {
       return current!.wrapper
     },

@@ -181,4 +181,13 @@ describe('checklist', () => {
     expect(w.find('.doctor-reviews__heading').exists()).toBe(false)
     expect(w.get('.doctor-reviews__content').text()).toBe('寻找病情根源，诊疗目标确定中')
   })
+
+  it('turns its bar white past 10 and back', async () => {
+    await open([done({ checkup_info: info([]) })])
+    expect([await kit.barAt(10), await kit.barAt(11), await kit.barAt(0)]).toEqual([
+      'transparent',
+      '#FFF',
+      'transparent',
+    ])
+  })
 })

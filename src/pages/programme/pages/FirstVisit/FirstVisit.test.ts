@@ -186,4 +186,13 @@ describe('first visit', () => {
     expect(shown()).toEqual([])
     expect(toasts).toEqual(told)
   })
+
+  it('turns its bar white past 60 and back', async () => {
+    await open([booked(null)])
+    expect([await kit.barAt(60), await kit.barAt(61), await kit.barAt(0)]).toEqual([
+      'transparent',
+      '#FFF',
+      'transparent',
+    ])
+  })
 })
