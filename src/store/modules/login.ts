@@ -114,10 +114,13 @@ const login: Module<LoginState, any> = {
       }
     },
     /** Saves changed member fields, then reloads the member record. */
-    async updateUser({ commit, rootGetters }, fields: Record<string, any>) {
-      const id = rootGetters.userInfo?.id
-      await operationUserInfo('put', id, fields)
-      const record = await operationUserInfo('get', id, {
+    async updateUser({ dispatch, rootGetters }, fields: Record<string, any>) {
+      await operationUserInfo('put', rootGetters.userInfo?.id, fields)
+      await dispatch('loadUser')
+    },
+    /** Reads the member record into the store. */
+    async loadUser({ commit, rootGetters }) {
+      const record = await operationUserInfo('get', rootGetters.userInfo?.id, {
         organizationId: rootGetters.department?.id,
         expand: 'memberObjectives',
       })
