@@ -12,6 +12,7 @@ vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => t
 // The member record as the server holds it: a PUT replaces it with what was sent.
 let server: Record<string, unknown>
 let failGets = 0
+let getAnswer: { statusCode?: number; data: unknown } | undefined
 const puts = () => sent.filter((r) => r.method === 'PUT').map((r) => r.data as Record<string, unknown>)
 
 function handle(req: HttpRequest) {
@@ -19,6 +20,7 @@ function handle(req: HttpRequest) {
   if (routeOf(req) !== `${req.method} /members/7`) return { statusCode: 404, data: {} }
   if (req.method === 'PUT') server = { ...JSON.parse(JSON.stringify(req.data)), id: 7 }
   else if (failGets-- > 0) return { statusCode: 500, data: {} }
+  else if (getAnswer) return getAnswer
   return { data: structuredClone(server) }
 }
 
@@ -27,6 +29,7 @@ beforeEach(() => {
   sent.length = 0
   toasts.length = 0
   failGets = 0
+  getAnswer = undefined
   server = { id: 7, nickname: '晓晓', hight: 165, weight: 55 }
   reply.handler = handle
   store = createAppStore()
@@ -62,5 +65,15 @@ describe('member saves', () => {
     await saveMember(store, { weight: 60 })
     await flushPromises()
     expect(puts()).toHaveLength(3)
+  })
+
+  it.each([
+    ['an error envelope', { data: { errorCode: 500, errorMessage: '', data: null } }],
+    ['a broken body', { data: '<html>' }],
+    ['another member', { data: { id: 8 } }],
+  ])('keeps the store record when the reload brings %s', async (_, answer) => {
+    getAnswer = answer
+    await saveMember(store, { nickname: '林' })
+    expect(store.getters.userInfo).toMatchObject({ id: 7, nickname: '晓晓' })
   })
 })

@@ -100,11 +100,16 @@ describe('privacy-info form', () => {
     w.unmount()
   })
 
-  it.each(['GET /treeList/regions', 'GET /nationals/listAll'])('shows no row when %s fails', async (route) => {
-    lists[route] = () => ({ statusCode: 500, data: {} })
+  it.each([
+    ['GET /treeList/regions', { statusCode: 500, data: {} }, ['服务器错误']],
+    ['GET /nationals/listAll', { data: 'not json' }, ['服务器错误']],
+    ['GET /listAll/professions', { data: { errorCode: 0, data: [] } }, []],
+    ['GET /listAll/memberCustomFields', { data: { errorCode: 500, errorMessage: '', data: null } }, ['服务器错误']],
+  ])('shows no row when %s answers %j', async (route, answer, told) => {
+    lists[route] = () => answer
     const w = await open()
     expect(cells(w)).toHaveLength(0)
-    expect(toasts).toEqual(['服务器错误'])
+    expect(toasts).toEqual(told)
     w.unmount()
   })
 

@@ -124,6 +124,9 @@ const login: Module<LoginState, any> = {
         organizationId: rootGetters.department?.id,
         expand: 'memberObjectives',
       })
+      // An error envelope or a broken body must not replace the patient's record.
+      if (!record || typeof record !== 'object' || String(record.id) !== String(rootGetters.userInfo?.id))
+        throw new Error('loadUser: no member record')
       commit('setUserInfo', record)
     },
     async auth({ commit }, { iv, encryptedData, userInfo }: { iv: string; encryptedData: string; userInfo: unknown }) {
