@@ -28,6 +28,10 @@ const FIELDS = [
   { name: '真实姓名', isShow: 1, isPopup: 1 },
   { name: '紧急联系人', isShow: 1, isPopup: 1 },
 ]
+const DOCUMENT_FIELDS = [
+  { name: '证件号码', isShow: 1, isPopup: 0 },
+  { name: '性别', isShow: 1, isPopup: 0 },
+]
 const MEMBER = { id: 7, name: '', weight: 55, customInfo: { 紧急联系人: '林母', 旧字段: '保留' } }
 
 let server: Record<string, any>
@@ -136,6 +140,17 @@ describe('privacy-info form', () => {
     w.unmount()
   })
 
+  it('opens an empty weight at 50 and saves it untouched', async () => {
+    store.commit('login/setUserInfo', { ...structuredClone(MEMBER), weight: '' })
+    const w = await open()
+    await cell(w, '体重').trigger('click')
+    expect(w.findComponent(ScaleRuler).props('modelValue')).toBe(50)
+    confirm()
+    await flushPromises()
+    expect(puts()[0].weight).toBe(50)
+    w.unmount()
+  })
+
   it('saves a picked birth month as the first of the month at 00:00 UTC, shown as the wheel labels', async () => {
     const w = await open()
     await cell(w, '出生年月').trigger('click')
@@ -192,6 +207,35 @@ describe('privacy-info form', () => {
     await input.trigger('blur')
     await flushPromises()
     expect(puts().map((p) => p.name)).toEqual(['林晓'])
+    w.unmount()
+  })
+
+  it('saves the gender code, the document type once and the number, which then turns read-only', async () => {
+    lists['GET /listAll/memberCustomFields'] = () => ({ data: { errorCode: 0, data: DOCUMENT_FIELDS } })
+    const w = await open()
+    expect(cells(w).map((c) => c.find('.vx-cell__title').text())).toEqual(['证件类型', '证件号码', '性别'])
+    await cell(w, '性别').trigger('click')
+    expect(document.querySelector('.vx-dialog__confirm')).toBeNull()
+    ;(document.querySelectorAll('.privacy-info__gender')[1] as HTMLElement).click()
+    await flushPromises()
+    expect(puts()[0].gender).toBe(2)
+
+    const number = cell(w, '证件号码').find('input')
+    await number.setValue('E12345678')
+    await number.trigger('blur')
+    expect(toasts).toEqual(['请先选择证件类型'])
+    await cell(w, '证件类型').trigger('click')
+    w.findComponent(VxPicker).vm.$emit('change', { detail: { value: [1] } })
+    confirm()
+    await flushPromises()
+    expect(puts()[1].credentialsType).toBe(2)
+    await cell(w, '证件类型').trigger('click')
+    expect(w.findComponent(VxPicker).exists()).toBe(false)
+
+    await number.trigger('blur')
+    await flushPromises()
+    expect(puts()[2].credentialsNumber).toBe('E12345678')
+    expect(number.attributes()).toHaveProperty('readonly')
     w.unmount()
   })
 
