@@ -49,4 +49,6 @@ export const config = {
   CHAT_ACCOUNT_ID: env.VITE_CHAT_ACCOUNT_ID || 'velorn',
   /** The service hotline, as the phone dials it. */
   HOTLINE_NUMBER: env.VITE_HOTLINE_NUMBER || '4008001234',
+  /** The one text every member's QR code of the profile carries. */
+  QR_CODE_TEXT: env.VITE_QR_CODE_TEXT || origin,
 } as const

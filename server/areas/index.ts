@@ -8,6 +8,7 @@ import login from './login'
 import media from './media'
 import medication from './medication'
 import message from './message'
+import profile from './profile'
 import programme from './programme'
 import report from './report'
 import service from './service'
@@ -47,5 +48,6 @@ export const areas: Area[] = [
   reservation,
   contact,
   baseInfo,
+  profile,
   member,
 ]
