@@ -3,6 +3,7 @@ import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
 import healthKit from './healthKit'
+import home from './home'
 import login from './login'
 import media from './media'
 import medication from './medication'
@@ -36,4 +37,5 @@ export const areas: Area[] = [
   smartBed,
   healthKit,
   message,
+  home,
 ]
