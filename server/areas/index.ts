@@ -1,4 +1,5 @@
 import type { Area } from '../core/area'
+import baseInfo from './baseInfo'
 import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
@@ -13,10 +14,13 @@ import report from './report'
 import service from './service'
 import sleepPrescription from './sleepPrescription'
 import smartBed from './smartBed'
+import solution from './solution'
 import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import workflow from './workflow'
+import contact from './contact'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -36,6 +40,10 @@ export const areas: Area[] = [
   dietSport,
   smartBed,
   healthKit,
+  solution,
   message,
   home,
+  workflow,
+  contact,
+  baseInfo,
 ]
