@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { once } from 'node:events'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test'
 
 /** One API call as the stand-in received it (see server/core/inspect.ts). */
 export interface Received {
@@ -352,3 +352,20 @@ export async function simulateDevices(
     traffic: () => page.evaluate(() => (window as unknown as { bleSimulation: Sim }).bleSimulation.traffic),
   }
 }
+
+/** The server faults a screen must stand, each with the answer that makes it (none: no network). */
+export const SERVER_FAULTS = [
+  ['an error status', { status: 500, body: '{}' }],
+  [
+    'an error envelope',
+    { status: 200, body: JSON.stringify({ errorCode: 500, errorMessage: '服务器开小差了', data: null }) },
+  ],
+  ['a broken body', { status: 200, body: '{"errorCode":0,"data":' }],
+  ['no network', null],
+] as const
+
+/** A route handler that answers with a fault of SERVER_FAULTS. */
+export const faultAnswer =
+  (answer: (typeof SERVER_FAULTS)[number][1]) =>
+  (route: Route): Promise<void> =>
+    answer ? route.fulfill({ ...answer, contentType: 'application/json' }) : route.abort('internetdisconnected')
