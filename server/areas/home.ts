@@ -5,7 +5,7 @@ import { questionnairePage } from './programme'
 const EVENT_NAME = /^[A-Za-z0-9_]{1,64}$/
 
 /** The self-assessment scales of the scale tests page by `question_id`: the code of their questionnaire page. */
-export const SCALE_TESTS: Record<string, string> = {
+const SCALE_TESTS: Record<string, string> = {
   '156': 'isi',
   '158': 'sds',
   '38': 'gad7',
