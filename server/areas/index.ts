@@ -19,8 +19,10 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
+import member from './member'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -44,6 +46,8 @@ export const areas: Area[] = [
   message,
   home,
   workflow,
+  reservation,
   contact,
   baseInfo,
+  member,
 ]
