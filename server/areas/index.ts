@@ -4,6 +4,7 @@ import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
 import healthKit from './healthKit'
+import home from './home'
 import login from './login'
 import media from './media'
 import medication from './medication'
@@ -44,6 +45,7 @@ export const areas: Area[] = [
   healthKit,
   solution,
   message,
+  home,
   workflow,
   reservation,
   contact,
