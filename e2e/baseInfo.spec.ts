@@ -1,9 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { appPage, expect, tab, test, turn } from './fixtures'
+import { appPage, expect, serverFaults, tab, test, turn } from './fixtures'
 
 const SERVICE = '/pages/scheme/index'
 const WIZARD = '/pages/user/pages/BaseInfoNew/BaseInfoNew'
 const BASE_INFO_PATIENT = 10006
+/** Past the base information (`current_edit_page` "3"). */
+const FIRST_VISIT_PATIENT = 10003
+const SUBMIT = '**/api/user/UserQuestionnaire/submit'
 const STAGE_MS = 2900
 
 /** The stage screen with its stage marked; the page clock then runs it out. */
@@ -180,5 +183,65 @@ test('the base-info patient fills the wizard, leaves mid-questionnaire, resumes 
   expect(psychology).toMatchObject({ question2: [], question3: [], question5: ['1'] })
   expect(medication_history).toBe('褪黑素 3mg')
   expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBeNull()
+  expect(errors).toEqual([])
+})
+
+test('the submission under server faults keeps the page, the figure and the stored progress; a reload resumes there', async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.clock.install()
+  await standin.signIn(page, { memberId: FIRST_VISIT_PATIENT })
+  // The questionnaire answered up to the medication history on an earlier visit.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__wizard_seeded')) return
+    sessionStorage.setItem('__wizard_seeded', '1')
+    const answered = (n: number) =>
+      Array.from({ length: n }, () => ({ title: '', type: 'single', options: [], change: ['1'] }))
+    const keys: Record<string, unknown> = {
+      isFirst: '1',
+      physiology_list: answered(7),
+      mental_list: answered(5),
+      medical_txt: '',
+      step: '5',
+      current_index: 5,
+      cur_index: 12,
+    }
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value))
+  })
+  const resume = async () => {
+    const wizard = appPage(page, WIZARD)
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '继续完成' }).tap()
+    await passStage(page, wizard, '服药史')
+    return wizard
+  }
+  await page.goto('/#' + WIZARD)
+  let wizard = await resume()
+  await wizard.getByLabel('服药史').fill('褪黑素')
+
+  const faults = serverFaults('提交失败')
+  for (const [name, fault, told] of faults) {
+    await page.route(SUBMIT, fault)
+    await wizard.getByRole('button', { name: '确定' }).tap()
+    await expect(page.locator('.vx-toast', { hasText: told }).last(), name).toBeVisible()
+    await expect(figure(wizard), name).toHaveText('96%')
+    await expect(wizard.getByLabel('服药史'), name).toHaveValue('褪黑素')
+    await page.unroute(SUBMIT)
+  }
+  await expect(page.getByText('提交成功')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('step'))).toBe('"5"')
+
+  await page.reload()
+  wizard = await resume()
+  // Leaving by the reload stored the text too.
+  await expect(wizard.getByLabel('服药史')).toHaveValue('褪黑素')
+  await wizard.getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await page.clock.fastForward(1000)
+  await expect(appPage(page, SERVICE)).toBeVisible()
+  const [submission] = await standin.received('/user/UserQuestionnaire/submit', 'POST')
+  expect(submission.body).toMatchObject({ physiology: { question7: ['1'] }, medication_history: '褪黑素' })
   expect(errors).toEqual([])
 })

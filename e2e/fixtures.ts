@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { once } from 'node:events'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test'
 
 /** One API call as the stand-in received it (see server/core/inspect.ts). */
 export interface Received {
@@ -351,4 +351,26 @@ export async function simulateDevices(
     settings: () => page.evaluate(() => (window as unknown as { bleSimulation: Sim }).bleSimulation.settings),
     traffic: () => page.evaluate(() => (window as unknown as { bleSimulation: Sim }).bleSimulation.traffic),
   }
+}
+
+/**
+ * The server faults a screen must come through, each with the toast that tells
+ * the patient; `envelopeTold` is the screen's own text for a refusal the HTTP
+ * client leaves untold (`errorCode` 2 without a message).
+ */
+export function serverFaults(envelopeTold: string): [string, (route: Route) => Promise<void>, string][] {
+  return [
+    ['an error status', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
+    [
+      'an error envelope',
+      (route) => route.fulfill({ json: { errorCode: 2, errorMessage: '', data: null } }),
+      envelopeTold,
+    ],
+    [
+      'a broken body',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }),
+      '服务器错误',
+    ],
+    ['no network', (route) => route.abort('internetdisconnected'), '网络异常'],
+  ]
 }

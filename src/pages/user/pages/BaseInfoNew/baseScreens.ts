@@ -37,8 +37,6 @@ export const BASE_SCREENS: readonly BaseScreen[] = [
   { heading: '婚姻状况', kind: 'marriage' },
 ]
 
-export const LAST_SCREEN = BASE_SCREENS.length - 1
-
 /** The entries of a wheel screen's list. */
 export function wheelList(index: WheelIndex, lists: Dictionaries): readonly Entry[] {
   switch (index) {

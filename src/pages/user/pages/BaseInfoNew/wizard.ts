@@ -14,16 +14,7 @@ import {
 } from '../../baseInfo'
 import { partialSave, screenEmpty, sexSave } from './baseScreens'
 import { inOrder } from './inOrder'
-import {
-  figureOf,
-  nextQuestion,
-  previous,
-  resumeAt,
-  stageOf,
-  startDecision,
-  type Position,
-  type Step,
-} from './progress'
+import { figureOf, nextQuestion, previous, resumeAt, stageOf, startDecision, type Position } from './progress'
 import { choose, handleDeal, layStored, submissionBody, type ClinicalQuestion } from './questions'
 import { clearProgress, readProgress, saveProgress } from './wizardKeys'
 
@@ -353,6 +344,3 @@ export function createWizard(env: WizardEnv) {
     dispose: () => timers.clear(),
   }
 }
-
-export type Wizard = ReturnType<typeof createWizard>
-export type { Step }
