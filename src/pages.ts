@@ -61,7 +61,12 @@ export const tabBar = {
   ],
 } as const
 
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Page-local component folders hold no routes; leaving them out keeps their entries off the first load.
+const pageFiles = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  '!./pages/*/component/**',
+  '!./pages/**/components/**',
+])
 const placeholder = () => import('@/platform/navigation/Placeholder.vue')
 
 function pageComponent(path: string): () => Promise<Component> {
