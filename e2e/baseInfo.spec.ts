@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appPage, expect, serverFaults, tab, test, turn } from './fixtures'
+import { appPage, expect, SERVER_FAULTS, tab, test, turn } from './fixtures'
 
 const SERVICE = '/pages/scheme/index'
 const WIZARD = '/pages/user/pages/BaseInfoNew/BaseInfoNew'
@@ -221,7 +221,10 @@ test('the submission under server faults keeps the page, the figure and the stor
   let wizard = await resume()
   await wizard.getByLabel('服药史').fill('褪黑素')
 
-  const faults = serverFaults('提交失败')
+  // The page words an unworded refusal of the submission as "提交失败".
+  const faults = SERVER_FAULTS.map(
+    ([name, fault, told]) => [name, fault, told === '加载失败' ? '提交失败' : told] as const,
+  )
   for (const [name, fault, told] of faults) {
     await page.route(SUBMIT, fault)
     await wizard.getByRole('button', { name: '确定' }).tap()

@@ -354,23 +354,17 @@ export async function simulateDevices(
 }
 
 /**
- * The server faults a screen must come through, each with the toast that tells
- * the patient; `envelopeTold` is the screen's own text for a refusal the HTTP
- * client leaves untold (`errorCode` 2 without a message).
+ * The server faults a screen must weather, each with the toast that tells the
+ * patient: an error status, an error envelope the HTTP client leaves unworded
+ * (told by the page as "加载失败"), a broken body and no network.
  */
-export function serverFaults(envelopeTold: string): [string, (route: Route) => Promise<void>, string][] {
-  return [
-    ['an error status', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
-    [
-      'an error envelope',
-      (route) => route.fulfill({ json: { errorCode: 2, errorMessage: '', data: null } }),
-      envelopeTold,
-    ],
-    [
-      'a broken body',
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }),
-      '服务器错误',
-    ],
-    ['no network', (route) => route.abort('internetdisconnected'), '网络异常'],
-  ]
-}
+export const SERVER_FAULTS: [string, (route: Route) => Promise<void>, string][] = [
+  ['an error status', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
+  ['an error envelope', (route) => route.fulfill({ json: { errorCode: 2, errorMessage: '', data: null } }), '加载失败'],
+  [
+    'a broken body',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }),
+    '服务器错误',
+  ],
+  ['no network', (route) => route.abort('internetdisconnected'), '网络异常'],
+]

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appPage, expect, passHygieneItems, serverFaults, signInByCode, tab, test, type Standin } from './fixtures'
+import { appPage, expect, passHygieneItems, SERVER_FAULTS, signInByCode, tab, test, type Standin } from './fixtures'
 
 const SERVICE = '/pages/scheme/index'
 const ITEM = '/pages/media/pages/feedbackTask'
@@ -175,8 +175,7 @@ test('under server faults the tab tells the patient and keeps the view it had', 
   await expect(service.locator('.service-tab__step-picture')).toBeVisible()
   await page.clock.resume()
   const tabs = page.locator('.vx-tabbar:visible')
-  const faults = serverFaults('加载失败')
-  for (const [name, fault, told] of faults) {
+  for (const [name, fault, told] of SERVER_FAULTS) {
     await page.route('**/api/treatment/TreatmentStage/checkServiceEnd', fault)
     await tab(tabs, '首页').tap()
     await tab(tabs, '服务').tap()
