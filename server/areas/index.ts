@@ -18,6 +18,7 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import checkReport from './checkReport'
 import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
@@ -44,6 +45,7 @@ export const areas: Area[] = [
   message,
   workflow,
   reservation,
+  checkReport,
   contact,
   baseInfo,
 ]
