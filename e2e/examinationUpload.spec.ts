@@ -162,3 +162,29 @@ test('a picture nobody asked for is filed under its type as today’s examinatio
   ])
   expect(await bytesAt(page, filed[0].images[0])).toEqual(RED.buffer)
 })
+
+test('a stage request shows why its examinations were asked for once, and explains each', async ({ page, standin }) => {
+  await standin.signIn(page, { memberId: DEMO.memberId })
+  await page.goto(`/#${UPLOAD}?biz_type=stage_check&biz_id=9101&type=other`)
+  const popup = page.locator('.check-upload__popup')
+  await expect(popup.getByText('补充检验检查依据')).toBeVisible()
+  await expect(popup.getByText('夜间醒来次数仍多，需复查睡眠结构；排除睡眠呼吸暂停')).toBeVisible()
+  await popup.getByRole('button', { name: '我知道了' }).tap()
+  await expect(popup).toBeHidden()
+
+  const upload = appPage(page, UPLOAD)
+  await upload.getByRole('button', { name: '甲状腺功能检查 说明' }).tap()
+  const science = appPage(page, '/pages/programme/pages/popularScience/popularScience')
+  const active = science.locator('.van-swipe-item').nth(1)
+  await expect(active.getByRole('heading', { name: '甲状腺功能检查' })).toBeInViewport()
+  await expect(active.getByText('需复查甲状腺功能')).toBeVisible()
+  await expect(active.locator('img')).toHaveCount(0)
+  await expect(science.locator('.van-swipe-item').first().locator('img')).toHaveCount(1)
+  await science.getByRole('button', { name: '我知道了' }).tap()
+  await expect(science).toHaveCount(0)
+
+  // The same request opened again does not show it a second time.
+  await page.reload()
+  await expect(appPage(page, UPLOAD).locator('.check-upload__card')).toHaveCount(2)
+  await expect(popup).toBeHidden()
+})
