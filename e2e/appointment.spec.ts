@@ -29,8 +29,8 @@ test('the patient at the first visit books a call with a sleep manager', async (
   await standin.signIn(page, { memberId: PATIENT.memberId })
   await page.goto(`/#${FIRST_VISIT}?solutionId=${PATIENT.solutionId}`)
   const firstVisit = appPage(page, FIRST_VISIT)
-  await page.locator('.van-popup', { hasText: '检验检查' }).getByRole('button', { name: '关闭' }).tap()
-  await page.locator('.van-popup', { hasText: '首访预约' }).getByRole('button', { name: '去预约' }).tap()
+  await page.locator('.first-visit-popup', { hasText: '检验检查' }).getByRole('button', { name: '关闭' }).tap()
+  await page.locator('.first-visit-popup', { hasText: '首访预约' }).getByRole('button', { name: '去预约' }).tap()
 
   const page_ = booking(page)
   const days = await storedRecord(page, `/user/Reservation/listDate?solution_id=${PATIENT.solutionId}`)

@@ -80,6 +80,9 @@ test('the patient at the checklist photographs a requested examination and submi
   await expect(page.getByText('上传成功')).toBeVisible()
   await expect(checklist).toBeVisible()
   await expect(upload).toHaveCount(0)
+  await expect(
+    checklist.locator('.check-item', { hasText: '多导睡眠监测' }).getByRole('button', { name: '去查看' }),
+  ).toBeVisible()
 
   const items = await storedRecord(
     page,
