@@ -22,6 +22,7 @@ import checkReport from './checkReport'
 import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
+import member from './member'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -48,4 +49,5 @@ export const areas: Area[] = [
   checkReport,
   contact,
   baseInfo,
+  member,
 ]
