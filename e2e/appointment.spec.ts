@@ -45,6 +45,11 @@ test('the patient at the first visit books a call with a sleep manager', async (
   const cards = page_.locator('.manager-card')
   await expect(cards).toHaveCount(2)
   const name = (await cards.nth(1).locator('.manager-card__name').textContent())!.trim()
+  const free = await storedRecord(
+    page,
+    `/user/Reservation/listDoctors?time=${encodeURIComponent(time)}&solution_id=${PATIENT.solutionId}`,
+  )
+  const doctorId = free.find((m: any) => m.doctor_name === name).doctor_id
   await cards.nth(1).tap()
   await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true')
 
@@ -62,7 +67,7 @@ test('the patient at the first visit books a call with a sleep manager', async (
     `/user/Reservation/listDoctors?time=${encodeURIComponent(time)}&solution_id=${PATIENT.solutionId}`,
   )
   expect(managers).toEqual([])
-  expect(sent.body).toMatchObject({ biz_type: '10', biz_id: String(PATIENT.solutionId), time })
+  expect(sent.body).toEqual({ biz_type: '10', biz_id: String(PATIENT.solutionId), time, doctor_id: doctorId })
   const times = await storedRecord(
     page,
     `/user/Reservation/listItems?date=${days[first].date}&solution_id=${PATIENT.solutionId}`,
