@@ -20,6 +20,7 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import checkReport from './checkReport'
 import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
@@ -49,6 +50,7 @@ export const areas: Area[] = [
   home,
   workflow,
   reservation,
+  checkReport,
   contact,
   baseInfo,
   profile,
