@@ -1,4 +1,5 @@
 import type { Area } from '../core/area'
+import baseInfo from './baseInfo'
 import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
@@ -6,6 +7,7 @@ import healthKit from './healthKit'
 import login from './login'
 import media from './media'
 import medication from './medication'
+import message from './message'
 import programme from './programme'
 import report from './report'
 import service from './service'
@@ -16,6 +18,8 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import workflow from './workflow'
+import contact from './contact'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -36,4 +40,8 @@ export const areas: Area[] = [
   smartBed,
   healthKit,
   solution,
+  message,
+  workflow,
+  contact,
+  baseInfo,
 ]
