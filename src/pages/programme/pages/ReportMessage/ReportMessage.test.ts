@@ -154,6 +154,26 @@ describe('report message page', () => {
     expect(nav.scrolls).toHaveLength(1)
   })
 
+  it('keeps the tapped tab where its scroll lands, and spies again on the next scroll', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = await open()
+      const selected = () => w.findAll('[role="tab"]').findIndex((t) => t.attributes('aria-selected') === 'true')
+      w.find('[data-section="specialremind"]').element.getBoundingClientRect = () => ({ top: 1200 }) as DOMRect
+      await w.findAll('[role="tab"]')[2].trigger('click')
+      page!.fire('pageScroll', { scrollTop: 1060 })
+      vi.advanceTimersByTime(10)
+      await w.vm.$nextTick()
+      expect(selected()).toBe(2)
+      page!.fire('pageScroll', { scrollTop: 500 })
+      vi.advanceTimersByTime(10)
+      await w.vm.$nextTick()
+      expect(selected()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('measures the sections again once the report has moved them', async () => {
     const base: Record<string, number> = { diagnosis: 800, health: 1400, specialremind: 2000, treatment: 2600 }
     // The sections lie 1000 px lower once the report's content is drawn.
