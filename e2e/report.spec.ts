@@ -7,6 +7,8 @@ const CONSULTATION = '/pages/programme/pages/ConsultationReport/ConsultationRepo
 const AUDIT = '/pages/programme/pages/AuditRecord/AuditRecord'
 const CHOOSER = '/pages/user/pages/MedicalRecord/MedicalRecordList'
 const UPLOAD = '/pages/programme/pages/UploadCheckListImage/UploadCheckListImage'
+const BEFORE_TREATMENT = '/pages/programme/pages/BeforeTreatment/BeforeTreatment'
+const ASSESSED_FIRST_VISIT = 10003
 
 /** The demo patient, signed in, in the intervention of the service tab past its popups. */
 async function openIntervention(page: Page, standin: Standin) {
@@ -139,5 +141,49 @@ test('the demo patient opens the audit record of a stage summary and a requested
   await page.goBack()
   await expect(audit).toBeVisible()
   await expect.poll(async () => (await standin.received('/solution/solution/getTreatmentStageFlow')).length).toBe(2)
+  await page.reload()
+  await expect(audit.locator('.steps-item__collapse')).toHaveCount(4)
+  expect(errors).toEqual([])
+})
+
+test('a patient at the first visit opens the pre-triage card, saves its QR code and opens WeChat', async ({
+  page,
+  standin,
+}) => {
+  const errors = errorsOf(page)
+  await standin.signIn(page, { memberId: ASSESSED_FIRST_VISIT })
+  await page.goto('/')
+  await tab(page.locator('.vx-tabbar'), '服务').tap()
+  await appPage(page, SERVICE).getByText('生成预分诊信息卡').tap()
+
+  const card = appPage(page, BEFORE_TREATMENT)
+  await expect(card.locator('.before__name')).toHaveText('周宁')
+  await expect(card.locator('.before__tag')).toHaveText(['男', '38岁', '', '170cm/62kg'])
+  await expect(card.getByText('母亲有失眠史')).toBeVisible()
+  await expect(card.getByRole('heading')).toHaveText([
+    '基础信息',
+    '生理临床评测结果与分析',
+    '心理临床评测结果与分析',
+    '扫码获取专属定制精准解决方案',
+  ])
+  const severe = card.locator('.before__qa', { hasText: '入睡困难' }).locator('.before__level')
+  await expect(severe).toHaveText('重度')
+  await expect(severe).toHaveCSS('color', 'rgb(255, 148, 61)')
+  await expect(card.locator('.vx-rich-text strong')).toHaveText('入睡困难')
+  const [evaluation] = await standin.received('/solution/solution/getPreDiagnosisEvaluation')
+  expect(evaluation.query).toEqual({ solution_id: '503' })
+
+  const qr = card.getByAltText('精准解决方案二维码')
+  await qr.scrollIntoViewIfNeeded()
+  const box = (await qr.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(500)
+  await page.mouse.up()
+  await expect(page.getByText('保存成功,即将跳转微信')).toBeVisible()
+  await expect(page.getByText(/模拟打开微信/)).toBeVisible()
+
+  await card.getByRole('button', { name: '了解更多' }).tap()
+  expect(page.url()).toContain('/pages/home/pages/preciseSolution/preciseSolution?backRoot=true')
   expect(errors).toEqual([])
 })
