@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { appPage, expect, tab, test, type Standin } from './fixtures'
 
 const SERVICE = '/pages/scheme/index'
@@ -90,17 +90,18 @@ test('the report page under server faults stays empty, closes its loading and su
 }) => {
   const errors = errorsOf(page)
   await standin.signIn(page)
-  const faults = [
-    (route: any) => route.fulfill({ status: 500, body: 'oops' }),
-    (route: any) => route.fulfill({ json: { errorCode: 1, errorMessage: '报告生成中', data: null } }),
-    (route: any) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }),
-    (route: any) => route.abort(),
+  const faults: [(route: Route) => Promise<void>, string][] = [
+    [(route) => route.fulfill({ status: 500, body: 'oops' }), '服务器错误'],
+    [(route) => route.fulfill({ json: { errorCode: 404, errorMessage: '暂无专属报告', data: null } }), '暂无专属报告'],
+    [(route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }), '服务器错误'],
+    [(route) => route.abort('internetdisconnected'), '网络异常'],
   ]
-  for (const fault of faults) {
+  for (const [fault, told] of faults) {
     await page.route('**/api/user/UserReport/info', fault)
     await page.goto(`/#${REPORT}?solutionId=501`)
     await page.reload()
     const report = appPage(page, REPORT)
+    await expect(page.locator('.vx-toast', { hasText: told }).last()).toBeVisible()
     await expect(report.locator('.report__name')).toHaveText('Hi，')
     await expect(report.locator('.report__score b')).toHaveText('0')
     await expect(report.getByText('暂未发现')).toBeVisible()
@@ -185,5 +186,34 @@ test('a patient at the first visit opens the pre-triage card, saves its QR code 
 
   await card.getByRole('button', { name: '了解更多' }).tap()
   expect(page.url()).toContain('/pages/home/pages/preciseSolution/preciseSolution?backRoot=true')
+  expect(errors).toEqual([])
+})
+
+test('the consultation report, the audit record and the pre-triage card tell a failed load and stay usable', async ({
+  page,
+  standin,
+}) => {
+  const errors = errorsOf(page)
+  await standin.signIn(page)
+  const pages: [string, string, string][] = [
+    [`${CONSULTATION}?biz_type=solution_diagnosis_report&biz_id=501`, '**/getMdtReport*', '会诊信息'],
+    [`${AUDIT}?stage_id=811`, '**/getTreatmentStageFlow*', '小结审核记录'],
+    [`${BEFORE_TREATMENT}?stepStatus=100&solutionId=501`, '**/getPreDiagnosisEvaluation*', '基础信息'],
+  ]
+  for (const [address, api, shown] of pages) {
+    for (const [fault, told] of [
+      [(route: Route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
+      [(route: Route) => route.abort('internetdisconnected'), '网络异常'],
+    ] as const) {
+      await page.route(api, fault)
+      await page.goto(`/#${address}`)
+      await page.reload()
+      await expect(page.locator('.vx-toast', { hasText: told }).last(), address).toBeVisible()
+      await expect(page.locator('section.vx-page:visible').getByText(shown).first()).toBeVisible()
+      await page.unroute(api)
+    }
+  }
+  // The card's other half still came: the patient's base information.
+  await expect(appPage(page, BEFORE_TREATMENT).locator('.before__name')).toHaveText('林晓')
   expect(errors).toEqual([])
 })
