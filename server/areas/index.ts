@@ -18,8 +18,10 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
+import member from './member'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -42,6 +44,8 @@ export const areas: Area[] = [
   solution,
   message,
   workflow,
+  reservation,
   contact,
   baseInfo,
+  member,
 ]
