@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test'
-import { appPage, expect, tab, test, type Standin } from './fixtures'
+import type { Page } from '@playwright/test'
+import { appPage, expect, SERVER_FAULTS, tab, test, type Standin } from './fixtures'
 
 const SERVICE = '/pages/scheme/index'
 const REPORT = '/pages/programme/pages/ReportMessage/ReportMessage'
@@ -90,18 +90,12 @@ test('the report page under server faults stays empty, closes its loading and su
 }) => {
   const errors = errorsOf(page)
   await standin.signIn(page)
-  const faults: [(route: Route) => Promise<void>, string][] = [
-    [(route) => route.fulfill({ status: 500, body: 'oops' }), '服务器错误'],
-    [(route) => route.fulfill({ json: { errorCode: 404, errorMessage: '暂无专属报告', data: null } }), '暂无专属报告'],
-    [(route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }), '服务器错误'],
-    [(route) => route.abort('internetdisconnected'), '网络异常'],
-  ]
-  for (const [fault, told] of faults) {
+  for (const [name, fault, told] of SERVER_FAULTS) {
     await page.route('**/api/user/UserReport/info', fault)
     await page.goto(`/#${REPORT}?solutionId=501`)
     await page.reload()
     const report = appPage(page, REPORT)
-    await expect(page.locator('.vx-toast', { hasText: told }).last()).toBeVisible()
+    await expect(page.locator('.vx-toast', { hasText: told }).last(), name).toBeVisible()
     await expect(report.locator('.report__name')).toHaveText('Hi，')
     await expect(report.locator('.report__score b')).toHaveText('0')
     await expect(report.getByText('暂未发现')).toBeVisible()
@@ -131,7 +125,7 @@ test('the demo patient opens the audit record of a stage summary and a requested
   await expect(audit.getByText('为您进行随访的专属睡眠管理师')).toBeVisible()
   await expect(audit.getByText('经验：--')).toBeVisible()
   await expect(audit.getByText('周明远医生 审核意见')).toBeVisible()
-  await expect(audit.locator('.audit__remind')).toHaveText([/同意阶段小结/, ''])
+  await expect(audit.locator('.doctor-reviews__text')).toHaveText([/同意阶段小结/, ''])
   await expect(audit.locator('.check-item__button')).toHaveText(['去上传', '去完成', '去查看'])
   const [flow] = await standin.received('/solution/solution/getTreatmentStageFlow')
   expect(flow.query).toEqual({ stage_id: '811' })
@@ -201,14 +195,11 @@ test('the consultation report, the audit record and the pre-triage card tell a f
     [`${BEFORE_TREATMENT}?stepStatus=100&solutionId=501`, '**/getPreDiagnosisEvaluation*', '基础信息'],
   ]
   for (const [address, api, shown] of pages) {
-    for (const [fault, told] of [
-      [(route: Route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
-      [(route: Route) => route.abort('internetdisconnected'), '网络异常'],
-    ] as const) {
+    for (const [name, fault, told] of SERVER_FAULTS) {
       await page.route(api, fault)
       await page.goto(`/#${address}`)
       await page.reload()
-      await expect(page.locator('.vx-toast', { hasText: told }).last(), address).toBeVisible()
+      await expect(page.locator('.vx-toast', { hasText: told }).last(), `${address}: ${name}`).toBeVisible()
       await expect(page.locator('section.vx-page:visible').getByText(shown).first()).toBeVisible()
       await page.unroute(api)
     }

@@ -30,6 +30,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanUploader: typeof import('vant/es')['Uploader']
     VxBottomBtn: typeof import('@/components/VxBottomBtn/VxBottomBtn.vue')['default']
     VxCalendar: typeof import('@/components/VxCalendar/VxCalendar.vue')['default']
     VxDialog: typeof import('@/components/VxDialog/VxDialog.vue')['default']

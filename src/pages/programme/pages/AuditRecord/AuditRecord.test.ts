@@ -68,7 +68,7 @@ describe('stage audit record', () => {
   it('shows "--" for no experience, an empty opinion as empty, and the requested check items', async () => {
     const w = await open()
     expect(w.text()).toContain('经验：--')
-    expect(w.findAll('.audit__remind').map((r) => r.text())).toEqual(['同意', ''])
+    expect(w.findAll('.doctor-reviews__text').map((r) => r.text())).toEqual(['同意', ''])
     expect(w.text()).toContain('周明远医生 审核意见')
     expect(w.find('.audit__checks').text()).toContain('请完成以下复查')
     expect(w.find('.check-item__button').text()).toBe('去上传')

@@ -5,9 +5,9 @@ import { mountPage } from '@/platform/navigation/testPage'
 import ReportMessage from './ReportMessage.vue'
 
 vi.mock('@/platform/http', () => import('@/api/testTransport'))
-const ui = vi.hoisted(() => ({ loading: [] as string[] }))
+const ui = vi.hoisted(() => ({ loading: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
-  showToast: () => {},
+  showToast: ({ title }: { title: string }) => ui.toasts.push(title),
   showLoading: ({ title }: { title: string }) => ui.loading.push(title),
   hideLoading: () => ui.loading.push('hidden'),
 }))
@@ -55,6 +55,7 @@ beforeEach(() => {
   localStorage.clear()
   sent.length = 0
   ui.loading.length = 0
+  ui.toasts.length = 0
   nav.opened.length = 0
   nav.scrolls.length = 0
   answers = { [INFO]: ok(REPORT), [SOLUTIONS]: ok([]) }
@@ -82,12 +83,14 @@ describe('report message page', () => {
   })
 
   it.each([
-    ['a refusal', { data: { errorCode: 500, errorMessage: '失败', data: REPORT } }],
-    ['an error status', { statusCode: 502, data: 'Bad Gateway' }],
-  ])('stays empty on %s and still closes the loading indicator', async (_, answer) => {
+    ['a refusal', { data: { errorCode: 500, errorMessage: '失败', data: REPORT } }, '失败'],
+    ['an unworded refusal', { data: { errorCode: 2, errorMessage: '', data: REPORT } }, '加载失败'],
+    ['an error status', { statusCode: 502, data: 'Bad Gateway' }, '服务器错误'],
+  ])('stays empty on %s, tells it and still closes the loading indicator', async (_, answer, told) => {
     answers[INFO] = answer
     const w = await open()
     expect(ui.loading).toEqual(['加载中', 'hidden'])
+    expect(ui.toasts).toEqual([told])
     expect(w.find('.report__name').text()).toBe('Hi，')
     expect(w.find('.report__score b').text()).toBe('0')
     expect(w.find('.report__level').text()).toBe('无')
@@ -137,6 +140,7 @@ describe('report message page', () => {
     await w.find('.report__record').trigger('click')
     await flushPromises()
     expect(nav.opened).toEqual([])
+    expect(ui.toasts).toEqual(['失败'])
   })
 
   it('scrolls a tapped tab to its section, and does nothing for the active tab', async () => {

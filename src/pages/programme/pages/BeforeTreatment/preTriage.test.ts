@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { evaluationHeading, evaluationsOf, levelColour, showsEvaluations, userTags } from './beforeTreatment'
+import { evaluationHeading, evaluationsOf, levelColour, showsEvaluations, userTags } from './preTriage'
 
 describe('pre-triage card', () => {
   it.each([
