@@ -22,6 +22,17 @@ export interface Dictionaries {
   heredityList: Chip[]
 }
 
+/** The lists before the dictionaries have come in. */
+export const emptyDictionaries = (): Dictionaries => ({
+  industryList: [],
+  workerList: [],
+  educationList: [],
+  nationList: [],
+  marriageList: [],
+  medicalList: [],
+  heredityList: [],
+})
+
 type EntryList = Exclude<keyof Dictionaries, 'medicalList' | 'heredityList'>
 
 /** The dictionary group of each list, which is also the field its choice is saved as. */

@@ -6,6 +6,7 @@ import { timerSet } from '@/utils/timerSet'
 import {
   baseComplete,
   dictionariesOf,
+  emptyDictionaries,
   emptyForm,
   fillBase,
   fillFamily,
@@ -39,16 +40,6 @@ export interface WizardEnv {
   scrollTop(): void
 }
 
-const emptyLists = (): Dictionaries => ({
-  industryList: [],
-  workerList: [],
-  educationList: [],
-  nationList: [],
-  marriageList: [],
-  medicalList: [],
-  heredityList: [],
-})
-
 export function createWizard(env: WizardEnv) {
   const timers = timerSet()
   const send = inOrder(env.updateUserInfo2)
@@ -56,7 +47,7 @@ export function createWizard(env: WizardEnv) {
   const state = reactive({
     pos: { step: '0', curIndex: 0, currentIndex: 0 } as Position,
     form: emptyForm(),
-    lists: emptyLists(),
+    lists: emptyDictionaries(),
     physiologyList: [] as ClinicalQuestion[],
     mentalList: [] as ClinicalQuestion[],
     medicalTxtAnswer: '',
