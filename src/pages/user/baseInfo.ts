@@ -72,6 +72,21 @@ export function dictionariesOf(data: unknown): Dictionaries | null {
   }
 }
 
+/** The dictionary lists of getUserDataList; null when the call fails or its answer cannot be read. */
+export async function loadDictionaries(getUserDataList: () => Promise<any>): Promise<Dictionaries | null> {
+  try {
+    return dictionariesOf((await getUserDataList())?.data)
+  } catch {
+    return null
+  }
+}
+
+/** The user record of a getUserInfo answer that has errorCode 0, else null. */
+export function userRecordOf(answer: any): Record<string, unknown> | null {
+  if (answer?.errorCode !== 0) return null
+  return answer.data && typeof answer.data === 'object' ? answer.data : {}
+}
+
 export const MEASURE_MIN = 30
 export const MEASURE_MAX = 249
 /** Where the wheels open before a value is chosen: 160 cm and 60 kg. */

@@ -6,12 +6,13 @@ import {
   baseComplete,
   chosenValue,
   DICTIONARY_FIELDS,
-  dictionariesOf,
   emptyDictionaries,
   emptyForm,
   fillBase,
   heightList,
+  loadDictionaries,
   saveBody,
+  userRecordOf,
   weightList,
 } from '../../baseInfo'
 
@@ -77,12 +78,7 @@ export function createOldWizard(env: OldWizardEnv) {
   }
 
   async function load() {
-    let lists: ReturnType<typeof dictionariesOf>
-    try {
-      lists = dictionariesOf((await env.getUserDataList())?.data)
-    } catch {
-      return
-    }
+    const lists = await loadDictionaries(env.getUserDataList)
     if (!lists) return
     state.lists = lists
     let answer: any
@@ -91,12 +87,9 @@ export function createOldWizard(env: OldWizardEnv) {
     } catch {
       return
     }
-    if (answer?.errorCode !== 0) {
-      env.toast('用户信息获取失败，请重试！')
-      return
-    }
-    user = answer.data && typeof answer.data === 'object' ? answer.data : {}
-    decide(user!)
+    user = userRecordOf(answer)
+    if (user) decide(user)
+    else env.toast('用户信息获取失败，请重试！')
   }
 
   /** "继续完成": the saved answers, on the saved step. */

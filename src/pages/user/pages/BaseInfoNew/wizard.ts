@@ -5,13 +5,13 @@ import { acceptedOrTold } from '@/utils/request'
 import { timerSet } from '@/utils/timerSet'
 import {
   baseComplete,
-  dictionariesOf,
   emptyDictionaries,
   emptyForm,
   fillBase,
   fillFamily,
+  loadDictionaries,
   saveBody,
-  type Dictionaries,
+  userRecordOf,
 } from '../../baseInfo'
 import { partialSave, screenEmpty, sexSave } from './baseScreens'
 import { inOrder } from './inOrder'
@@ -148,12 +148,7 @@ export function createWizard(env: WizardEnv) {
   }
 
   async function load() {
-    let lists: Dictionaries | null
-    try {
-      lists = dictionariesOf((await env.getUserDataList())?.data)
-    } catch {
-      return
-    }
+    const lists = await loadDictionaries(env.getUserDataList)
     if (!lists) return
     state.lists = lists
     let answer: any
@@ -162,10 +157,9 @@ export function createWizard(env: WizardEnv) {
     } catch {
       return
     }
-    if (answer?.errorCode === 0) {
-      user = answer.data && typeof answer.data === 'object' ? answer.data : {}
-      decide(user!)
-    } else env.toast('用户信息获取失败，请重试！')
+    user = userRecordOf(answer)
+    if (user) decide(user)
+    else env.toast('用户信息获取失败，请重试！')
     loadOptions()
   }
 
