@@ -208,7 +208,14 @@ describe('monitor bindings and the monitor nights as sleep diaries', () => {
     sn: 'VM2403000009',
     deviceId: 'D4:3D:2E:01:00:09',
     bizeType: 1,
-    bizeData: { phoneModel: 'x y', system: 'android 14', appVersion: 'a-1', sleeperSn: '', sleeperFw: '', monitorFw: '' },
+    bizeData: {
+      phoneModel: 'x y',
+      system: 'android 14',
+      appVersion: 'a-1',
+      sleeperSn: '',
+      sleeperFw: '',
+      monitorFw: '',
+    },
     ...patch,
   })
   const current = async (kit: ReturnType<typeof testStandin>) =>

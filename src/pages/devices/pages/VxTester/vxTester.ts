@@ -179,7 +179,7 @@ export class VxTester {
       bt.onconnectedstatuschange = null
     }
     getApp().globalData.blueTooth = null
-    ble.closeBluetoothAdapter({}).catch(noop)
     if (this.stored) ble.closeBLEConnection({ deviceId: this.stored.deviceId }).catch(noop)
+    ble.closeBluetoothAdapter({}).catch(noop)
   }
 }
