@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { config } from '@/config'
 import { getApp } from '@/app/globalData'
-import type { FoundDevice } from '@/platform/ble'
+import type { ConnectionStateEvent, FoundDevice } from '@/platform/ble'
 import { isLocationEnabled } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import type { BlueTooth } from '@/utils/bluetooth/blueTooth'
@@ -90,7 +90,20 @@ export class DemoUpgrade extends BootloaderUpdate {
 
   protected completed(): void {
     toast(this.kind.completedText)
-    this.events.upgradeComplated(this.kind.type)
+    this.afterRestart(() => this.events.upgradeComplated(this.kind.type))
+  }
+
+  /** Once the updated device has left its bootloader (its link drops as it restarts), or at once when it has. */
+  private afterRestart(fn: () => void): void {
+    const bt = this.blueTooth
+    const id = this.dfuDevice?.deviceId
+    if (!bt || !id || !bt.connectedDeviceIds.includes(id)) return fn()
+    const left = (event: ConnectionStateEvent) => {
+      if (event.deviceId !== id || event.connected) return
+      bt.unregisterConnectedStatusChangeListener(left)
+      fn()
+    }
+    bt.registerConnectedStatusChangeListener(left)
   }
 
   /** The demo page went out of sight: a running update is given up. */
