@@ -1,4 +1,5 @@
 import type { Area } from '../core/area'
+import baseInfo from './baseInfo'
 import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
@@ -6,15 +7,21 @@ import healthKit from './healthKit'
 import login from './login'
 import media from './media'
 import medication from './medication'
+import message from './message'
 import programme from './programme'
 import report from './report'
 import service from './service'
 import sleepPrescription from './sleepPrescription'
 import smartBed from './smartBed'
+import solution from './solution'
 import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import reservation from './reservation'
+import workflow from './workflow'
+import contact from './contact'
+import member from './member'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -34,4 +41,11 @@ export const areas: Area[] = [
   dietSport,
   smartBed,
   healthKit,
+  solution,
+  message,
+  workflow,
+  reservation,
+  contact,
+  baseInfo,
+  member,
 ]

@@ -73,7 +73,8 @@ export function staticHostRouter(): Hono<Env> {
   return router
 }
 
-const html = (s: string) => s.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
+/** Text made safe for HTML content and attribute values. */
+export const html = (s: string) => s.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 const sectionsHtml = (doc: DocumentText) =>
   doc.sections.map((s) => `<h2>${html(s.heading)}</h2>\n<p>${html(s.text)}</p>`).join('\n')
@@ -111,11 +112,7 @@ export function documentsRouter(): Hono<Env> {
   router.get('/system/system/:name', (c) => {
     const doc = Object.hasOwn(documents, c.req.param('name')) ? documents[c.req.param('name')] : undefined
     if (!doc) return c.text('Not Found', 404)
-    const page = { body: Buffer.from(documentPage(doc)), type: 'text/html; charset=utf-8' }
-    return fileAnswer(c, `doc:${c.req.param('name')}`, page, {
-      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
-      'Cache-Control': 'no-cache',
-    })
+    return framedPage(c, `doc:${c.req.param('name')}`, documentPage(doc))
   })
   return router
 }
@@ -146,17 +143,7 @@ ${deviceGuides
 /** The device help documents, one page; its fragment "docs?id=N" shows document N without script. */
 export function guidesRouter(): Hono<Env> {
   const router = new Hono<Env>()
-  router.get('/index.html', (c) =>
-    fileAnswer(
-      c,
-      'doc:guides',
-      { body: Buffer.from(guidesPage()), type: 'text/html; charset=utf-8' },
-      {
-        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
-        'Cache-Control': 'no-cache',
-      },
-    ),
-  )
+  router.get('/index.html', (c) => framedPage(c, 'doc:guides', guidesPage()))
   return router
 }
 
@@ -170,6 +157,23 @@ export function contentOrigin(c: Context<Env>): string {
 /** Pages of the host name a content page was reached at, on any port: the app (also behind a dev server). */
 function appOrigins(c: Context<Env>): string {
   return `http://${hostOf(c)}:*`
+}
+
+/**
+ * A page of the content origin without script, which only the app may frame
+ * (a frame-ancestors list; X-Frame-Options cannot name another origin).
+ * `key` names it among the compressed answers kept.
+ */
+export function framedPage(c: Context<Env>, key: string, page: string): Response {
+  return fileAnswer(
+    c,
+    key,
+    { body: Buffer.from(page), type: 'text/html; charset=utf-8' },
+    {
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
+      'Cache-Control': 'no-cache',
+    },
+  )
 }
 
 /** The built app from `distDir`: hashed assets are kept long, the page itself never. */
