@@ -50,7 +50,7 @@ test('the older monitor page connects and syncs the bound monitor; unbound, a mo
   expect(errors).toEqual([])
 })
 
-test('a failing binding read leaves the page without a monitor, and the patient can add one', async ({
+test('a failing binding read leaves the page without a monitor; one is added, also after a reload', async ({
   page,
   standin,
 }) => {
@@ -63,6 +63,16 @@ test('a failing binding read leaves the page without a monitor, and the patient 
   await expect(page.getByText('服务器错误')).toBeVisible()
   await expect(tester.getByText('添加设备')).toBeVisible()
   await tester.getByText('添加设备').tap()
-  await expect(appPage(page, CONNECT).getByText('添加设备').first()).toBeVisible()
+  const connect = appPage(page, CONNECT)
+  await expect(connect.getByRole('button', { name: '添加设备' })).toBeVisible()
+  // After a reload the monitor page below waits to be shown again, so the search has no manager yet.
+  await page.reload()
+  await connect.getByRole('button', { name: '添加设备' }).tap()
+  await page.getByRole('button', { name: '知道了' }).tap()
+  await connect.getByRole('button', { name: '返回' }).tap()
+  await tester.getByText('添加设备').tap()
+  await connect.getByRole('button', { name: '添加设备' }).tap()
+  await connect.getByRole('button', { name: '确定绑定' }).tap()
+  await expect(tester.locator('.devices-status__battery')).toHaveText('86%')
   expect(errors).toEqual([])
 })

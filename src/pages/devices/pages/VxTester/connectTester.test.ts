@@ -60,11 +60,13 @@ describe('monitor search', () => {
 
   it('ends a search that found nothing after 20 s with the not-found view', async () => {
     const { bt, page } = await searching([monitor(2, 'OTHER')])
+    // Meanwhile the search view shows.
+    expect(page.state).toMatchObject({ discovering: true, devicesList: [], notDevices: false })
     const stop = vi.spyOn(bt, 'stopDiscover')
     await tick(SEARCH_TIME - 1000 - 1)
     expect(page.state.notDevices).toBe(false)
     await tick(1)
-    expect(page.state.notDevices).toBe(true)
+    expect(page.state).toMatchObject({ notDevices: true, discovering: false })
     expect(stop).toHaveBeenCalledOnce()
   })
 
