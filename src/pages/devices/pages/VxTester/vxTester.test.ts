@@ -6,23 +6,14 @@ import { deviceSimulation } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import type { Store } from 'vuex'
 import { createAppStore } from '@/store'
-import { ID, tick } from '@/utils/bluetooth/testMonitor'
-import { signedInStandin } from '@/utils/bluetooth/testUploads'
+import { ID } from '@/utils/bluetooth/testMonitor'
+import { run, signedInStandin } from '@/utils/bluetooth/testUploads'
 import DevicesStatus from './components/DevicesStatus.vue'
 import { deviceReport, editionName, monitorBinding, versionOfMonitorFw } from './monitorRecords'
 import { VxTester } from './vxTester'
 
 vi.mock('@/platform/http', () => import('../../../../../server/standinTransport'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
-const realTimeout = globalThis.setTimeout
-/** Fake time in steps, with real turns between them for the stand-in's own asynchronous work. */
-async function run(ms: number) {
-  for (let t = 0; t < ms; t += 250) {
-    await tick(250)
-    await new Promise((resolve) => realTimeout(resolve, 0))
-  }
-}
 
 let kit: ReturnType<typeof signedInStandin>
 let pages: VxTester[] = []

@@ -4,64 +4,34 @@
 import { reactive } from 'vue'
 import type { Store } from 'vuex'
 import { bindingDevices, getUserBindingDevicesInfo } from '@/api/device'
-import { getApp } from '@/app/globalData'
 import { ble } from '@/platform/ble'
-import { getSetting, getSystemInfoSync, openAppAuthorizeSetting } from '@/platform/device'
+import { getSystemInfoSync } from '@/platform/device'
 import { showToast } from '@/platform/ui'
-import { BlueTooth, BLUETOOTH_UNAVAILABLE } from '@/utils/bluetooth/blueTooth'
+import { BLUETOOTH_UNAVAILABLE, type BlueTooth } from '@/utils/bluetooth/blueTooth'
 import { noop } from '@/utils/bluetooth/deviceUtils'
+import { ScopedManagerPage } from './scopedManager'
 import { batteryStatus, deviceReport, monitorBinding, versionOfMonitorFw, type TesterStatus } from './monitorRecords'
 
-export const BLUETOOTH_SCOPE = 'scope.bluetooth'
-
-/** Whether the patient has granted the app the Bluetooth scope. */
-export async function bluetoothGranted(): Promise<boolean> {
-  try {
-    return !!(await getSetting()).authSetting[BLUETOOTH_SCOPE]
-  } catch {
-    return false
-  }
-}
-
-export class VxTester {
+export class VxTester extends ScopedManagerPage {
   readonly state = reactive({ status: 0 as TesterStatus, syncData: false, modalShow: false, loader: true })
-  blueTooth: BlueTooth | null = null
-  private closed = false
 
   /** `refresh` shows the night again once the view has caught up. */
   constructor(
     private readonly store: Store<any>,
     private readonly refresh: () => void,
-  ) {}
+  ) {
+    super()
+  }
 
   get stored(): { deviceId: string; sn: string | null } | null {
     return this.store.state.devices.devices
   }
 
-  async load(): Promise<void> {
-    this.state.loader = true
-    if (await bluetoothGranted()) this.start()
-    else if (!this.closed) this.state.modalShow = true
-  }
-
-  /** "去授权": the app's permission settings; the dialog stays until the scope is granted. */
-  async authorize(): Promise<void> {
-    await openAppAuthorizeSetting().catch(noop)
-    if (!(await bluetoothGranted()) || this.closed) return
-    this.state.modalShow = false
-    this.start()
-  }
-
-  private start(): void {
-    if (this.closed || this.blueTooth) return
-    const bt = new BlueTooth(() => void this.init(bt))
-    this.blueTooth = bt
-    getApp().globalData.blueTooth = bt
+  protected override started(): void {
     this.refresh()
-    this.state.loader = false
   }
 
-  async init(bt: BlueTooth): Promise<void> {
+  protected async init(bt: BlueTooth): Promise<void> {
     let records: unknown = []
     try {
       records = await getUserBindingDevicesInfo()
@@ -172,13 +142,7 @@ export class VxTester {
   }
 
   unload(): void {
-    this.closed = true
-    const bt = this.blueTooth
-    if (bt) {
-      bt.onavalablechange = null
-      bt.onconnectedstatuschange = null
-    }
-    getApp().globalData.blueTooth = null
+    this.release()
     if (this.stored) ble.closeBLEConnection({ deviceId: this.stored.deviceId }).catch(noop)
     ble.closeBluetoothAdapter({}).catch(noop)
   }

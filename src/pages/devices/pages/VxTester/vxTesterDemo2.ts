@@ -2,24 +2,23 @@
 // readings, a test pattern, a sleep-data transfer and the two updates.
 import { reactive } from 'vue'
 import type { Store } from 'vuex'
-import { getApp } from '@/app/globalData'
 import { ble, type CharacteristicValueEvent } from '@/platform/ble'
-import { getSystemInfoSync, openAppAuthorizeSetting } from '@/platform/device'
+import { getSystemInfoSync } from '@/platform/device'
 import { showToast } from '@/platform/ui'
-import { BlueTooth, BLUETOOTH_UNAVAILABLE, type SleepMasterVersion } from '@/utils/bluetooth/blueTooth'
+import { BLUETOOTH_UNAVAILABLE, type BlueTooth, type SleepMasterVersion } from '@/utils/bluetooth/blueTooth'
 import { noop, toBytes } from '@/utils/bluetooth/deviceUtils'
 import { transformPattern, WORK_STARTED } from '../DeviceManageMain/deviceTexts'
 import { BLUE_STATUS_TEXT, monitorsOf, type BlueStatus, type MonitorRecord } from '../DeviceManageMain/linkStatus'
 import type { DemoDeviceType } from './demoUpgrade'
 import { deviceReport } from './monitorRecords'
-import { bluetoothGranted } from './vxTester'
+import { ScopedManagerPage } from './scopedManager'
 
 export const DEMO_SCAN_TIME = 20000
 /** The stimulator's test pattern; it goes out as a whole pattern command, which the stimulator answers. */
 export const TEST_PATTERN = '3003852DA6A520A0882DA4A52DA2852DA1'
 const REPORT_AFTER = 50
 
-export class VxTesterDemo2 {
+export class VxTesterDemo2 extends ScopedManagerPage {
   readonly state = reactive({
     devices: null as MonitorRecord | null,
     devicesList: [] as MonitorRecord[],
@@ -38,42 +37,23 @@ export class VxTesterDemo2 {
     isUpgrading: false,
     updradeDeviceType: '' as DemoDeviceType | '',
   })
-  blueTooth: BlueTooth | null = null
   private discoverTimer: ReturnType<typeof setTimeout> | null = null
   private reportTimer: ReturnType<typeof setTimeout> | null = null
-  private closed = false
 
-  constructor(private readonly store: Store<any>) {}
+  constructor(private readonly store: Store<any>) {
+    super()
+  }
 
   get statusText(): string {
     return BLUE_STATUS_TEXT[this.state.blueStatus]
   }
 
-  async load(): Promise<void> {
-    this.state.loader = true
-    if (await bluetoothGranted()) this.start()
-    else if (!this.closed) {
-      this.state.blueStatus = 0
-      this.state.modalShow = true
-    }
+  protected override refused(): void {
+    this.state.blueStatus = 0
+    super.refused()
   }
 
-  async authorize(): Promise<void> {
-    await openAppAuthorizeSetting().catch(noop)
-    if (!(await bluetoothGranted()) || this.closed) return
-    this.state.modalShow = false
-    this.start()
-  }
-
-  private start(): void {
-    if (this.closed || this.blueTooth) return
-    const bt = new BlueTooth(() => this.init(bt))
-    this.blueTooth = bt
-    getApp().globalData.blueTooth = bt
-    this.state.loader = false
-  }
-
-  private init(bt: BlueTooth): void {
+  protected init(bt: BlueTooth): void {
     this.followAdapter(bt.available)
     bt.onavalablechange = (available) => this.followAdapter(available)
     bt.onconnectedstatuschange = (event) => {
@@ -251,11 +231,8 @@ export class VxTesterDemo2 {
   }
 
   unload(): void {
-    this.closed = true
-    const bt = this.blueTooth
+    const bt = this.release()
     if (bt) {
-      bt.onavalablechange = null
-      bt.onconnectedstatuschange = null
       bt.unregisterSleepMasterConnectStatusChangeListener(this.onStimulatorLink)
       bt.unregisterMonitorBatteryChangeListener(this.onMonitorBattery)
       bt.unregisterSleepMasterBatteryChangeListener(this.onStimulatorBattery)
@@ -264,7 +241,6 @@ export class VxTesterDemo2 {
     }
     if (this.discoverTimer) clearTimeout(this.discoverTimer)
     if (this.reportTimer) clearTimeout(this.reportTimer)
-    getApp().globalData.blueTooth = null
     if (this.state.devices) ble.closeBLEConnection({ deviceId: this.state.devices.deviceId }).catch(noop)
     ble.closeBluetoothAdapter({}).catch(noop)
   }
