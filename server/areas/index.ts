@@ -16,6 +16,7 @@ import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
 import contact from './contact'
+import visits from './visits'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -36,4 +37,5 @@ export const areas: Area[] = [
   smartBed,
   healthKit,
   contact,
+  visits,
 ]

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { emit } from '@/platform/events'
+import { mountPage } from '@/platform/navigation/testPage'
+import { DEMO } from '../../../../../server/fixtures/demoPatient'
+import { VISITS } from '../../../../../server/fixtures/visits'
+import { bridge } from '../../../../../server/standinTransport'
+import { testStandin } from '../../../../../server/testkit'
+import VisitManage from './VisitManage.vue'
+
+vi.mock('@/platform/http', () => import('../../../../../server/standinTransport'))
+vi.mock('@/platform/ui', () => ({ showToast: () => {} }))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: async ({ url }: { url: string }) => opened.push(url),
+}))
+
+const LIST = '/treatment/TreatmentFollowRecord/getList'
+const PROMPT = '/treatment/TreatmentStage/getTypePrompt'
+
+let kit: ReturnType<typeof testStandin>
+let page: ReturnType<typeof mountPage> | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  kit = testStandin()
+  Object.assign(bridge, { app: kit.standin.app, answer: undefined })
+  localStorage.clear()
+  localStorage.setItem('token', JSON.stringify(kit.token))
+  opened.length = 0
+})
+afterEach(() => {
+  page?.fire('unload')
+  page?.wrapper.unmount()
+  page = undefined
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+const calls = (path: string) => kit.standin.state().received.list({ path })
+
+async function open(query: Record<string, string> = { solutionId: String(DEMO.solutionId) }) {
+  page = mountPage(VisitManage, '/pages/programme/pages/VisitManage/VisitManage', query)
+  await flushPromises()
+  return page.wrapper
+}
+
+const popup = () => document.querySelector<HTMLElement>('.intro-popup')
+const popupShown = () => !!popup() && popup()!.style.display !== 'none'
+
+describe('follow-up page', () => {
+  it('shows each follow-up by its status and books the one to book', async () => {
+    localStorage.setItem('isFirstToVisitManage', 'true')
+    const w = await open()
+    expect(calls(LIST).map((c) => c.query)).toEqual([{ solution_id: String(DEMO.solutionId) }])
+    const cards = w.findAll('.visit-manage__card')
+    expect(cards.map((c) => c.find('.visit-manage__head').text())).toEqual([
+      '随访1已完成',
+      '随访2已完成',
+      '随访3待开始',
+    ])
+    expect(cards[0].find('.visit-manage__summary').text()).not.toBe('暂无')
+    expect(cards[1].find('.visit-manage__summary').text()).toBe('暂无')
+    expect(cards[2].text()).toContain('为您服务的专属睡眠管理师')
+    expect(cards[2].text()).toContain('经验：8年睡眠健康管理经验')
+
+    await w.find('.go-order button').trigger('click')
+    expect(opened).toEqual([
+      `/pages/user/pages/AppointmentTime/AppointmentTime?biz_type=30&biz_id=${DEMO.solutionId}&other_id=${VISITS.followToBook}`,
+    ])
+
+    await cards[0].find('.manager-avatar').trigger('click')
+    const dialog = document.querySelector('.doctor-dialog')!
+    expect(dialog.textContent).toContain('许安然')
+  })
+
+  it('shows the introduction once per device, asking for its texts only when it shows', async () => {
+    await open()
+    vi.advanceTimersByTime(299)
+    expect(popupShown()).toBe(false)
+    expect(calls(PROMPT)).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(calls(PROMPT).map((c) => c.query)).toEqual([{ treatment_type: '5' }])
+    expect(popupShown()).toBe(true)
+    expect(popup()!.textContent).toContain('随访管理')
+    expect(popup()!.textContent).toContain('定期随访')
+    popup()!.querySelector('button')!.click()
+    await flushPromises()
+    expect(localStorage.getItem('isFirstToVisitManage')).toBe('true')
+
+    page!.fire('unload')
+    page!.wrapper.unmount()
+    await open()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(calls(PROMPT)).toHaveLength(1)
+  })
+
+  it('reloads on each booking while it lives, and not after it has unloaded', async () => {
+    localStorage.setItem('isFirstToVisitManage', 'true')
+    await open()
+    emit('orderSuccess')
+    await flushPromises()
+    expect(calls(LIST)).toHaveLength(2)
+    page!.fire('unload')
+    emit('orderSuccess')
+    await flushPromises()
+    expect(calls(LIST)).toHaveLength(2)
+  })
+
+  it('asks with an empty programme id when opened without one, and books with it empty', async () => {
+    localStorage.setItem('isFirstToVisitManage', 'true')
+    bridge.answer = (path) =>
+      path.endsWith(LIST) ? { statusCode: 200, data: { errorCode: 0, data: [{ id: 9, status: 2 }] } } : undefined
+    const w = await open({})
+    await w.find('.go-order button').trigger('click')
+    expect(opened[0]).toContain('biz_type=30&biz_id=&other_id=9')
+  })
+
+  it.each([
+    ['an error envelope', { statusCode: 200, data: { errorCode: 500, errorMessage: '服务器错误', data: null } }, 0],
+    ['a broken body', { statusCode: 200, data: '<html>' }, 0],
+    ['an error status', { statusCode: 502, data: '' }, 4],
+  ])('after %s on a reload it shows what the answer carries', async (_, answer, blocks) => {
+    localStorage.setItem('isFirstToVisitManage', 'true')
+    const w = await open()
+    bridge.answer = (path) => (path.endsWith(LIST) ? answer : undefined)
+    emit('orderSuccess')
+    await flushPromises()
+    expect(w.findAll('.visit-manage__card, .go-order')).toHaveLength(blocks)
+  })
+})
