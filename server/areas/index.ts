@@ -1,4 +1,5 @@
 import type { Area } from '../core/area'
+import baseInfo from './baseInfo'
 import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
@@ -6,15 +7,18 @@ import healthKit from './healthKit'
 import login from './login'
 import media from './media'
 import medication from './medication'
+import message from './message'
 import programme from './programme'
 import report from './report'
 import service from './service'
 import sleepPrescription from './sleepPrescription'
 import smartBed from './smartBed'
+import solution from './solution'
 import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import workflow from './workflow'
 import contact from './contact'
 import visits from './visits'
 
@@ -36,6 +40,10 @@ export const areas: Area[] = [
   dietSport,
   smartBed,
   healthKit,
+  solution,
+  message,
+  workflow,
   contact,
+  baseInfo,
   visits,
 ]

@@ -1,10 +1,20 @@
 import { defineArea } from '../core/area'
-import { memberOf, ok } from '../core/http'
+import { failure, fields, memberOf, ok } from '../core/http'
+import { pictureOfDataUrl, storePicture } from '../core/pictures'
 
 export default defineArea({
   name: 'system',
   routes(api) {
     // Temporary credentials for one object-storage form, scoped to the member's folder.
     api.post('/system/aliyun/getOssSign', (c) => ok(c, c.var.state.storage.issue(memberOf(c))))
+
+    // A picture as a data address; the name the app gives is not used for the object.
+    api.post('/system/media/uploadBase64Image', async (c) => {
+      const memberId = memberOf(c)
+      const picture = pictureOfDataUrl((await fields(c)).file_base_64)
+      if (typeof picture === 'string') return failure(c, 422, picture)
+      const key = storePicture(c.var.state.storage, memberId, picture)
+      return ok(c, `${new URL(c.req.url).origin}/oss/${key}`)
+    })
   },
 })

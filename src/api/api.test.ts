@@ -8,6 +8,7 @@ import * as notice from './notice'
 import * as oss from './oss'
 import * as sleepPrescription from './sleepPrescription'
 import * as treatment from './treatment'
+import * as userQuestionnaire from './userQuestionnaire'
 
 vi.mock('@/platform/http', () => import('./testTransport'))
 vi.mock('@/platform/ui', () => ({ showToast: () => {} }))
@@ -161,6 +162,13 @@ const modules: Record<string, [Record<string, unknown>, Record<string, Row>]> = 
     },
   ],
   oss: [oss, { getOssKey: ['POST', '/system/aliyun/getOssSign'] }],
+  userQuestionnaire: [
+    userQuestionnaire,
+    {
+      getUserQuestionnaire: ['GET', '/user/UserQuestionnaire/options'],
+      updateUserQuestionnaire: ['POST', '/user/UserQuestionnaire/submit'],
+    },
+  ],
 }
 
 // Functions whose arguments are not (id,) fields: the cases below.

@@ -30,3 +30,19 @@ describe('saving a picture to the album in a browser', () => {
     expect(click).not.toHaveBeenCalled()
   })
 })
+
+describe('the full-screen preview', () => {
+  it.each([
+    ['an address', '/b.png', 1],
+    ['a position, for a set holding one picture twice', 2, 2],
+    ['nothing', undefined, 0],
+  ])('opens a set on %s', async (_, current, start) => {
+    const vant = await import('vant')
+    const shown = vi.spyOn(vant, 'showImagePreview').mockReturnValue(undefined as never)
+    const { previewImage } = await import('./preview')
+    previewImage({ urls: ['/a.png', '/b.png', '/a.png'], current })
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ images: ['/a.png', '/b.png', '/a.png'], startPosition: start }),
+    )
+  })
+})
