@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test'
+import { appPage, expect, test, type Standin } from './fixtures'
+
+const FOLLOW_UPS = '/pages/programme/pages/VisitManage/VisitManage'
+const THERAPY = '/pages/programme/pages/Psychotherapy/Psychotherapy'
+const ALL_DAY = '/pages/programme/pages/AllDayservice/AllDayservice'
+const WEBVIEW = '/pages/webview/webview'
+const SOLUTION = 501
+
+async function start(page: Page, standin: Standin) {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page)
+  return errors
+}
+
+test('the patient rates a finished psychotherapy appointment "满意", and the introduction does not come back', async ({
+  page,
+  standin,
+}) => {
+  const errors = await start(page, standin)
+  await page.goto(`/#${THERAPY}?solutionId=${SOLUTION}`)
+  const intro = page.getByRole('dialog', { name: '心理疗法' })
+  await expect(intro).toContainText('心理治疗')
+  await intro.getByRole('button', { name: '我知道了' }).tap()
+  await expect(intro).toBeHidden()
+
+  const therapy = appPage(page, THERAPY)
+  const card = therapy.locator('.psy__card').filter({ has: page.locator('.psy__submit') })
+  await expect(card).toHaveCount(1)
+  // The summary dips on the first load and ends open.
+  await expect(card.getByRole('button', { name: '收起' })).toBeVisible()
+  await card.getByRole('button', { name: '满意', exact: true }).tap()
+  await expect(card.getByRole('button', { name: '满意', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await card.getByRole('button', { name: '提交' }).tap()
+  await expect
+    .poll(async () => (await standin.received('/treatment/TreatmentPsychologicalCounseling/appraise')).length)
+    .toBe(1)
+  const [rated] = await standin.received('/treatment/TreatmentPsychologicalCounseling/appraise')
+  expect(rated.body).toEqual({ id: expect.any(Number), score: 40 })
+
+  // What the service kept, also after a reload; and no introduction any more.
+  await page.reload()
+  await expect(
+    appPage(page, THERAPY)
+      .locator('.psy__card')
+      .filter({ has: page.locator('.psy__submit') })
+      .getByRole('button', { name: '满意', exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true')
+  await page.waitForTimeout(600)
+  await expect(intro).toBeHidden()
+  expect(await standin.received('/treatment/TreatmentStage/getTypePrompt')).toHaveLength(1)
+  expect(errors).toEqual([])
+})
+
+test('the patient asks the live chat from the 24-hour service page, which receives who is asking', async ({
+  page,
+  standin,
+}) => {
+  const errors = await start(page, standin)
+  await page.goto(`/#${ALL_DAY}`)
+  const service = appPage(page, ALL_DAY)
+  await expect(service.getByRole('button', { name: '白班 13800100001' })).toHaveText('138 0010 0001')
+  await expect(service.getByRole('button', { name: '白班 138-0010-0002' })).toHaveText('138 0010 0002')
+  await expect(service.getByRole('button', { name: '白班 4008001234' })).toHaveText('')
+  await expect(service.getByRole('button', { name: '夜班 13900200001' })).toHaveText('139 0020 0001')
+
+  await service.getByRole('button', { name: '立即咨询' }).tap()
+  const chat = appPage(page, WEBVIEW).frameLocator('iframe')
+  await expect(chat.locator('[data-field="username"]')).toHaveText('林晓')
+  await expect(chat.locator('[data-field="phone"]')).toHaveText('13800138000')
+  await expect(chat.locator('[data-field="remark"]')).toHaveText('APP备注')
+  expect(errors).toEqual([])
+})
