@@ -14,6 +14,24 @@ async function start(page: Page, standin: Standin) {
   return errors
 }
 
+test('the patient opens the follow-ups, closes their introduction and goes to book the visit to book', async ({
+  page,
+  standin,
+}) => {
+  const errors = await start(page, standin)
+  await page.goto(`/#${FOLLOW_UPS}?solutionId=${SOLUTION}`)
+  const intro = page.getByRole('dialog', { name: '随访管理' })
+  await expect(intro).toContainText('定期随访')
+  await intro.getByRole('button', { name: '我知道了' }).tap()
+  await expect(intro).toBeHidden()
+
+  const followUps = appPage(page, FOLLOW_UPS)
+  await expect(followUps.locator('.visit-manage__card')).toHaveCount(3)
+  await followUps.getByRole('button', { name: '去预约' }).tap()
+  await expect(page).toHaveURL(/AppointmentTime\?biz_type=30&biz_id=501&other_id=7104$/)
+  expect(errors).toEqual([])
+})
+
 test('the patient rates a finished psychotherapy appointment "满意", and the introduction does not come back', async ({
   page,
   standin,

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { elements } from '@/platform/audio/fakeElement'
-import { mountPage } from '@/platform/navigation/testPage'
+import { emit } from '@/platform/events'
 import { DEMO } from '../../../../../server/fixtures/demoPatient'
 import { VISITS } from '../../../../../server/fixtures/visits'
-import { bridge } from '../../../../../server/standinTransport'
-import { testStandin } from '../../../../../server/testkit'
+import { visitPageHarness } from '../../component/testVisitPage'
 import Psychotherapy from './Psychotherapy.vue'
 import { RATING_SOUND } from './rating'
 
@@ -22,34 +21,16 @@ const LIST = '/treatment/TreatmentPsychologicalCounseling/getList'
 const APPRAISE = '/treatment/TreatmentPsychologicalCounseling/appraise'
 const PROMPT = '/treatment/TreatmentStage/getTypePrompt'
 
-let kit: ReturnType<typeof testStandin>
-let page: ReturnType<typeof mountPage> | undefined
+const harness = visitPageHarness(Psychotherapy, '/pages/programme/pages/Psychotherapy/Psychotherapy', opened)
+const { calls } = harness
+async function open(query: Record<string, string> = { solutionId: String(DEMO.solutionId) }) {
+  return harness.open(query)
+}
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  kit = testStandin()
-  Object.assign(bridge, { app: kit.standin.app, answer: undefined })
-  localStorage.clear()
-  localStorage.setItem('token', JSON.stringify(kit.token))
   localStorage.setItem('isFirstToPsychotherapy', 'true')
-  opened.length = 0
   elements.length = 0
 })
-afterEach(() => {
-  page?.fire('unload')
-  page?.wrapper.unmount()
-  page = undefined
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-const calls = (path: string) => kit.standin.state().received.list({ path })
-
-async function open(query: Record<string, string> = { solutionId: String(DEMO.solutionId) }) {
-  page = mountPage(Psychotherapy, '/pages/programme/pages/Psychotherapy/Psychotherapy', query)
-  await flushPromises()
-  return page.wrapper
-}
 
 type Wrapper = Awaited<ReturnType<typeof open>>
 /** The finished appointments' cards: the unlocked one, then the locked one. */
@@ -111,21 +92,16 @@ describe('psychotherapy page', () => {
     expect(card.find('.psy__submit').classes('is-active')).toBe(false)
 
     // A face of another appointment enables every button, but this one has no score to send.
-    bridge.answer = (path) =>
-      path.endsWith(LIST)
-        ? {
-            statusCode: 200,
-            data: {
-              errorCode: 0,
-              data: [
-                { id: 1, status: 1, appraise_score: 0 },
-                { id: 2, status: 1, appraise_score: 0 },
-              ],
-            },
-          }
-        : undefined
-    page!.fire('unload')
-    page!.wrapper.unmount()
+    harness.answerInstead(LIST, {
+      statusCode: 200,
+      data: {
+        errorCode: 0,
+        data: [
+          { id: 1, status: 1, appraise_score: 0 },
+          { id: 2, status: 1, appraise_score: 0 },
+        ],
+      },
+    })
     const again = await open()
     const [first, second] = finished(again)
     await faces(second)[1].trigger('click')
@@ -144,7 +120,6 @@ describe('psychotherapy page', () => {
     expect(toggle()).toBe('收起')
 
     // A booking's reload before any rating dips again.
-    const { emit } = await import('@/platform/events')
     emit('orderSuccess')
     await flushPromises()
     expect(toggle()).toBe('展开')
@@ -173,13 +148,12 @@ describe('psychotherapy page', () => {
     playing()[0].loadMetadata(0.4)
     playing()[0].finish()
     expect(playing()).toHaveLength(1)
-    page!.fire('unload')
+    harness.unload()
     expect(playing()).toHaveLength(0)
   })
 
   it('asks for programme "0" when opened without one, and its booking card passes "0"', async () => {
-    bridge.answer = (path) =>
-      path.endsWith(LIST) ? { statusCode: 200, data: { errorCode: 0, data: [{ id: 9, status: 2 }] } } : undefined
+    harness.answerInstead(LIST, { statusCode: 200, data: { errorCode: 0, data: [{ id: 9, status: 2 }] } })
     const w = await open({})
     await w.find('.go-order button').trigger('click')
     expect(opened).toEqual(['/pages/user/pages/AppointmentTime/AppointmentTime?biz_type=20&biz_id=0&other_id=9'])
@@ -191,8 +165,7 @@ describe('psychotherapy page', () => {
     ['no answer', { statusCode: 0, data: '' }, 5],
   ])('after %s on a reload it shows what the answer carries', async (_, answer, entries) => {
     const w = await open()
-    bridge.answer = (path) => (path.endsWith(LIST) ? answer : undefined)
-    const { emit } = await import('@/platform/events')
+    harness.answerInstead(LIST, answer)
     emit('orderSuccess')
     await flushPromises()
     expect(w.findAll('.psy__entry')).toHaveLength(entries)

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit } from '@/platform/events'
-import { mountPage } from '@/platform/navigation/testPage'
 import { DEMO } from '../../../../../server/fixtures/demoPatient'
 import { VISITS } from '../../../../../server/fixtures/visits'
-import { bridge } from '../../../../../server/standinTransport'
-import { testStandin } from '../../../../../server/testkit'
+import { visitPageHarness } from '../../component/testVisitPage'
 import VisitManage from './VisitManage.vue'
 
 vi.mock('@/platform/http', () => import('../../../../../server/standinTransport'))
@@ -19,32 +17,9 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 const LIST = '/treatment/TreatmentFollowRecord/getList'
 const PROMPT = '/treatment/TreatmentStage/getTypePrompt'
 
-let kit: ReturnType<typeof testStandin>
-let page: ReturnType<typeof mountPage> | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  kit = testStandin()
-  Object.assign(bridge, { app: kit.standin.app, answer: undefined })
-  localStorage.clear()
-  localStorage.setItem('token', JSON.stringify(kit.token))
-  opened.length = 0
-})
-afterEach(() => {
-  page?.fire('unload')
-  page?.wrapper.unmount()
-  page = undefined
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-const calls = (path: string) => kit.standin.state().received.list({ path })
-
-async function open(query: Record<string, string> = { solutionId: String(DEMO.solutionId) }) {
-  page = mountPage(VisitManage, '/pages/programme/pages/VisitManage/VisitManage', query)
-  await flushPromises()
-  return page.wrapper
-}
+const harness = visitPageHarness(VisitManage, '/pages/programme/pages/VisitManage/VisitManage', opened)
+const { calls } = harness
+const open = (query: Record<string, string> = { solutionId: String(DEMO.solutionId) }) => harness.open(query)
 
 const popup = () => document.querySelector<HTMLElement>('.intro-popup')
 const popupShown = () => !!popup() && popup()!.style.display !== 'none'
@@ -90,8 +65,6 @@ describe('follow-up page', () => {
     await flushPromises()
     expect(localStorage.getItem('isFirstToVisitManage')).toBe('true')
 
-    page!.fire('unload')
-    page!.wrapper.unmount()
     await open()
     vi.advanceTimersByTime(1000)
     await flushPromises()
@@ -104,7 +77,7 @@ describe('follow-up page', () => {
     emit('orderSuccess')
     await flushPromises()
     expect(calls(LIST)).toHaveLength(2)
-    page!.fire('unload')
+    harness.unload()
     emit('orderSuccess')
     await flushPromises()
     expect(calls(LIST)).toHaveLength(2)
@@ -112,8 +85,7 @@ describe('follow-up page', () => {
 
   it('asks with an empty programme id when opened without one, and books with it empty', async () => {
     localStorage.setItem('isFirstToVisitManage', 'true')
-    bridge.answer = (path) =>
-      path.endsWith(LIST) ? { statusCode: 200, data: { errorCode: 0, data: [{ id: 9, status: 2 }] } } : undefined
+    harness.answerInstead(LIST, { statusCode: 200, data: { errorCode: 0, data: [{ id: 9, status: 2 }] } })
     const w = await open({})
     await w.find('.go-order button').trigger('click')
     expect(opened[0]).toContain('biz_type=30&biz_id=&other_id=9')
@@ -126,7 +98,7 @@ describe('follow-up page', () => {
   ])('after %s on a reload it shows what the answer carries', async (_, answer, blocks) => {
     localStorage.setItem('isFirstToVisitManage', 'true')
     const w = await open()
-    bridge.answer = (path) => (path.endsWith(LIST) ? answer : undefined)
+    harness.answerInstead(LIST, answer)
     emit('orderSuccess')
     await flushPromises()
     expect(w.findAll('.visit-manage__card, .go-order')).toHaveLength(blocks)
