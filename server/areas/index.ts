@@ -18,6 +18,7 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
 import visits from './visits'
@@ -43,6 +44,7 @@ export const areas: Area[] = [
   solution,
   message,
   workflow,
+  reservation,
   contact,
   baseInfo,
   visits,

@@ -1,0 +1,50 @@
+// What both examination upload pages share: the items with their picture
+// lists, the submission with its loading button, and leaving after success.
+import { reactive } from 'vue'
+import { navigateBack } from '@/platform/navigation'
+import { uploadPicture } from '@/utils/pictureUpload'
+import { timerSet } from '@/utils/timerSet'
+import { pictureBoard, submitPictures, type PictureItem } from './pictureList'
+
+/** How long "上传成功" shows before the page goes back. */
+export const BACK_AFTER_MS = 2000
+
+export function uploadPage<Item extends PictureItem>() {
+  const board = pictureBoard({
+    upload: uploadPicture,
+    localUrl: (file) => URL.createObjectURL(file),
+    release: (url) => URL.revokeObjectURL(url),
+  })
+  const timers = timerSet()
+  const state = reactive({ items: [] as Item[], submitting: false })
+
+  /**
+   * Sends the pictures; after the server has accepted them, `accepted` runs
+   * and the page goes back. A refusal keeps the page and its pictures.
+   */
+  async function submit(
+    send: (check_items: { id: number; images: string[] }[]) => Promise<unknown>,
+    accepted?: () => void,
+  ) {
+    if (state.submitting) return
+    state.submitting = true
+    // The items' reactive lists, so that uploads still running show in the body.
+    if (!(await submitPictures(board, state.items as PictureItem[], send))) {
+      state.submitting = false
+      return
+    }
+    accepted?.()
+    timers.later(BACK_AFTER_MS, () => void navigateBack().catch(() => {}))
+  }
+
+  return {
+    state,
+    add: (item: PictureItem, files: File[]) => void board.add(item.pictures, files),
+    remove: (item: PictureItem, index: number) => board.remove(item.pictures, index),
+    submit,
+    unload() {
+      timers.clear()
+      board.dispose()
+    },
+  }
+}
