@@ -62,6 +62,43 @@ describe('visits area', () => {
     expect(scores[VISITS.therapyLocked]).toBe(40)
   })
 
+  it('books a follow-up or appointment to book into a planned one with the booked time and manager, once', async () => {
+    const { call, list } = setup()
+    const get = async (path: string, query: Record<string, unknown>) =>
+      ((await (await call(`/api/user/Reservation/${path}?${new URLSearchParams(query as any)}`)).json()) as any).data
+    const book = async (json: unknown) =>
+      ((await (await call('/api/user/Reservation/handle', { method: 'POST', json })).json()) as any).errorCode
+    const solution_id = DEMO.solutionId
+    const day = (await get('listDate', { solution_id })).find((d: any) => d.work_count > 0)
+    const { am, pm } = await get('listItems', { date: day.date, solution_id })
+    const [first, second, third] = [...am, ...pm].filter((t: any) => t.available)
+    const manager = async (t: any) => (await get('listDoctors', { time: t.time, solution_id }))[0]
+
+    const xu = await manager(first)
+    expect(await book({ biz_type: '30', biz_id: VISITS.followToBook, time: first.time, doctor_id: xu.doctor_id })).toBe(
+      0,
+    )
+    const han = await manager(second)
+    expect(
+      await book({ biz_type: 20, biz_id: VISITS.therapyToBook, time: second.time, doctor_id: han.doctor_id }),
+    ).toBe(0)
+    expect((await list(FOLLOW)).find((r: any) => r.id === VISITS.followToBook)).toMatchObject({
+      status: 0,
+      plan_date_cn: first.time,
+      doctor_info: { doctor_name: xu.doctor_name },
+    })
+    expect((await list(THERAPY)).find((r: any) => r.id === VISITS.therapyToBook)).toMatchObject({
+      status: 0,
+      plan_date_cn: second.time,
+      doctor_info: { doctor_name: han.doctor_name },
+    })
+
+    // Only a record still to be booked, of the member's own.
+    const other = await manager(third)
+    for (const biz_id of [VISITS.followToBook, VISITS.followPlanned, 99999])
+      expect(await book({ biz_type: '30', biz_id, time: third.time, doctor_id: other.doctor_id })).not.toBe(0)
+  })
+
   it.each([5, 2])('gives the introduction texts of treatment type %i', async (type) => {
     const { call } = setup()
     const { data } = (await (await call(`${PROMPT}?treatment_type=${type}`)).json()) as any

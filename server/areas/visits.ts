@@ -1,6 +1,7 @@
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
+import { bookingAppliers, type BookingApplier } from './reservation'
 
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 const SCORES = [10, 20, 30, 40, 50]
@@ -14,6 +15,18 @@ async function programmeRecords(c: Ctx, table: string) {
     .filter((r) => r.memberId === memberId && same(r.solution_id, solution_id))
     .map(({ memberId: _m, solution_id: _s, ...record }: Rec) => structuredClone(record))
 }
+
+/** A booking turns the member's record still to be booked into a planned one with the booked time and manager. */
+function bookInto(table: string): BookingApplier {
+  return (state, { memberId, biz_id, time, manager }) => {
+    const record = state.db.table(table).find((r) => r.memberId === memberId && same(r.id, biz_id) && same(r.status, 2))
+    if (!record) return false
+    state.db.table(table).update(record.id, { status: 0, plan_date_cn: time, doctor_info: structuredClone(manager) })
+    return true
+  }
+}
+bookingAppliers['30'] = bookInto('followRecords')
+bookingAppliers['20'] = bookInto('psychotherapies')
 
 export default defineArea({
   name: 'visits',
