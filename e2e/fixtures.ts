@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { once } from 'node:events'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test'
 
 /** One API call as the stand-in received it (see server/core/inspect.ts). */
 export interface Received {
@@ -352,3 +352,19 @@ export async function simulateDevices(
     traffic: () => page.evaluate(() => (window as unknown as { bleSimulation: Sim }).bleSimulation.traffic),
   }
 }
+
+/**
+ * The server faults a screen must weather, each with the toast that tells the
+ * patient: an error status, an error envelope the HTTP client leaves unworded
+ * (told by the page as "加载失败"), a broken body and no network.
+ */
+export const SERVER_FAULTS: [string, (route: Route) => Promise<void>, string][] = [
+  ['an error status', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
+  ['an error envelope', (route) => route.fulfill({ json: { errorCode: 2, errorMessage: '', data: null } }), '加载失败'],
+  [
+    'a broken body',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }),
+    '服务器错误',
+  ],
+  ['no network', (route) => route.abort('internetdisconnected'), '网络异常'],
+]

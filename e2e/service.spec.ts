@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test'
-import { appPage, expect, passHygieneItems, signInByCode, tab, test, type Standin } from './fixtures'
+import type { Page } from '@playwright/test'
+import { appPage, expect, passHygieneItems, SERVER_FAULTS, signInByCode, tab, test, type Standin } from './fixtures'
 
 const SERVICE = '/pages/scheme/index'
 const ITEM = '/pages/media/pages/feedbackTask'
@@ -175,21 +175,7 @@ test('under server faults the tab tells the patient and keeps the view it had', 
   await expect(service.locator('.service-tab__step-picture')).toBeVisible()
   await page.clock.resume()
   const tabs = page.locator('.vx-tabbar:visible')
-  const faults: [string, (route: Route) => Promise<void>, string][] = [
-    ['an error status', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), '服务器错误'],
-    [
-      'an error envelope',
-      (route) => route.fulfill({ json: { errorCode: 2, errorMessage: '', data: null } }),
-      '加载失败',
-    ],
-    [
-      'a broken body',
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":' }),
-      '服务器错误',
-    ],
-    ['no network', (route) => route.abort('internetdisconnected'), '网络异常'],
-  ]
-  for (const [name, fault, told] of faults) {
+  for (const [name, fault, told] of SERVER_FAULTS) {
     await page.route('**/api/treatment/TreatmentStage/checkServiceEnd', fault)
     await tab(tabs, '首页').tap()
     await tab(tabs, '服务').tap()

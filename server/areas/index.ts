@@ -22,6 +22,7 @@ import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
 import visits from './visits'
+import member from './member'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -48,4 +49,5 @@ export const areas: Area[] = [
   contact,
   baseInfo,
   visits,
+  member,
 ]

@@ -74,6 +74,19 @@ describe('workflow area', () => {
     ])
   })
 
+  it('the current programme of a patient without flows yet starts at the first visit', async () => {
+    const { as, post } = setup()
+    const fresh = ASSESSED.baseInfo
+    const steps = (await post(FIRST_VISIT, fresh.solutionId, as(fresh.memberId))).data.flow_step_list
+    expect(steps.map((s: any) => [s.step_key, s.step_status])).toEqual([
+      ['first_visit_booking', 10],
+      ['first_visit_doing', 0],
+      ['first_visit_replenish_questionnaire', 0],
+    ])
+    expect(steps[0].first_visit_booking_info).toBeNull()
+    expect(await post(FIRST_VISIT, DEMO.solutionId, as(fresh.memberId))).toMatchObject({ errorCode: 404 })
+  })
+
   it('a booking fills the booking step of the member own programme only', async () => {
     const { standin, as, post } = setup()
     const first = ASSESSED.firstVisit

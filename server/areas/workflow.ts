@@ -2,7 +2,7 @@ import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import type { State } from '../core/state'
-import { CHECKUP_BIZ_TYPE } from '../fixtures/workflow'
+import { CHECKUP_BIZ_TYPE, newWorkflow } from '../fixtures/workflow'
 import { questionnairePage } from './programme'
 
 /*
@@ -29,9 +29,19 @@ const omit = (r: Record<string, any>, keys: string[]) =>
   Object.fromEntries(Object.entries(r).filter(([k]) => !keys.includes(k)))
 const OWN_FIELDS = ['memberId', 'solution_id', 'questionnaire', 'submission']
 
-/** The member's programme of a solution id; none for another member's or an unknown one. */
+/**
+ * The member's programme of a solution id; none for another member's or an
+ * unknown one. The member's current programme gets its flows when first asked
+ * for (a patient who has just finished the base information).
+ */
 export function programmeOf(state: State, memberId: number, solutionId: unknown): Rec | undefined {
-  return state.db.table('workflows').find((w) => w.memberId === memberId && same(w.solution_id, solutionId))
+  const workflows = state.db.table('workflows')
+  const kept = workflows.find((w) => w.memberId === memberId && same(w.solution_id, solutionId))
+  if (kept) return kept
+  const current = state.db
+    .table('solutionFlows')
+    .find((f) => f.memberId === memberId && String(f.solution_id) !== '' && same(f.solution_id, solutionId))
+  return current ? workflows.insert(newWorkflow(memberId, current.solution_id)) : undefined
 }
 
 /** The addresses of a scale: its form while to do, its filled-in answers after. */

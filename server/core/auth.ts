@@ -19,6 +19,11 @@ export class TokenStore {
   revoke(token: string): void {
     this.members.delete(token)
   }
+
+  /** Ends every session of a member (a cancelled account). */
+  revokeMember(memberId: number): void {
+    for (const [token, id] of this.members) if (id === memberId) this.members.delete(token)
+  }
 }
 
 /**

@@ -36,6 +36,11 @@ export function removeStorageSync(key: string): void {
   storageRevision.value++
 }
 
+export function clearStorageSync(): void {
+  localStorage.clear()
+  storageRevision.value++
+}
+
 /** The tab's own storage: kept over a reload, gone with the tab. Reads as `getStorageSync` does. */
 export function getSessionSync<T = any>(key: string): T | '' {
   return read<T>(() => sessionStorage, key)

@@ -68,6 +68,11 @@ const login: Module<LoginState, any> = {
       state.userInfo = ''
       removeStorageSync('user')
     },
+    /** Forgets the session in memory; the caller clears what storage holds. */
+    forgetSession(state) {
+      state.token = ''
+      state.userInfo = ''
+    },
     setPushClient() {
       reportPushId()
     },

@@ -21,6 +21,14 @@ describe('StepsItem', () => {
     expect(w.find('.body').exists()).toBe(true)
   })
 
+  it('follows isShow when it changes, as a new answer moves the current step', async () => {
+    const w = row({ isShow: false, allowClick: true })
+    await w.setProps({ isShow: true })
+    expect(w.find('.body').exists()).toBe(true)
+    await w.setProps({ isShow: false })
+    expect(w.find('.body').exists()).toBe(false)
+  })
+
   it('a row that may not be opened has no arrow and no control, open or closed', async () => {
     for (const isShow of [true, false]) {
       const w = row({ isShow, allowClick: false })

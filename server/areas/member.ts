@@ -1,0 +1,45 @@
+import { defineArea } from '../core/area'
+import { fields, memberOf, ok, refuse } from '../core/http'
+import { visibleRecords } from '../core/resources'
+import { DOCTORS } from '../fixtures/stage'
+
+const DAY = 86400
+// Diary dates are the patient's local midnight (China time) as unix seconds.
+const PATIENT_UTC_OFFSET = 8 * 3600
+const todayValue = () => Math.floor((Date.now() / 1000 + PATIENT_UTC_OFFSET) / DAY) * DAY
+
+export default defineArea({
+  name: 'member',
+  // The my tab asks for today's diary signed in or not; a visitor simply has none.
+  access: { '/sleep/sleepDiary/checkTodayNoteExist': 'optional' },
+  routes(api) {
+    api.get('/sleep/Doctor/detail', async (c) => {
+      const { doctor_id } = await fields(c)
+      const doctor = DOCTORS.find((d) => String(d.doctor_id) === String(doctor_id))
+      if (!doctor) refuse(404, '医生不存在')
+      return ok(c, {
+        doctor_id: doctor.doctor_id,
+        doctor_avatar: doctor.doctor_avatar,
+        doctor_name: doctor.doctor_name,
+        doctor_title: doctor.doctor_title,
+        hospital: doctor.hospital_name,
+        department: doctor.department,
+        expert_in: doctor.doctor_good_at,
+      })
+    })
+
+    api.post('/sleep/sleepDiary/checkTodayNoteExist', (c) => {
+      const memberId = c.var.memberId
+      if (memberId == null) return ok(c, { status: 0 })
+      const today = todayValue()
+      const written = visibleRecords(c.var.state, 'sleepDiaries', memberId).some((r) => Number(r.date) === today)
+      return ok(c, { status: written ? 1 : 0 })
+    })
+
+    // The account ends here: every session of the member stops working.
+    api.post('/user/user/cancelUser', (c) => {
+      c.var.state.tokens.revokeMember(memberOf(c))
+      return ok(c, null)
+    })
+  },
+})
