@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
-import { appPage, expect, test, type Standin } from './fixtures'
+import { appPage, expect, SERVER_FAULTS, test, type Standin } from './fixtures'
 
 const PROGRAMME = '/pages/cbti/scheme/scheme'
 const AUDIO = '/pages/media/pages/Audio/Audio'
@@ -117,19 +117,9 @@ test('the article page, reached by its address, shows the article with its readi
   await expect(empty.getByRole('button', { name: '我知道了' })).toBeVisible()
 })
 
-for (const [fault, answer] of [
-  ['an error status', { status: 500, body: '{}' }],
-  [
-    'an error envelope',
-    { status: 200, body: JSON.stringify({ errorCode: 500, errorMessage: '服务器开小差了', data: null }) },
-  ],
-  ['a broken body', { status: 200, body: '{"errorCode":0,"data":' }],
-  ['no network', null],
-] as const) {
+for (const [fault, answer, told] of SERVER_FAULTS) {
   test(`the media pages tell of ${fault} and stand still`, async ({ context, standin }) => {
-    await context.route(/\/api\/forward_cbti\/his\/(medias|articles)\//, (route) =>
-      answer ? route.fulfill({ ...answer, contentType: 'application/json' }) : route.abort('internetdisconnected'),
-    )
+    await context.route(/\/api\/forward_cbti\/his\/(medias|articles)\//, answer)
     for (const [route, text] of [
       [AUDIO, '内容不存在，无法播放'],
       [VIDEO, '内容不存在，无法播放'],
@@ -140,8 +130,8 @@ for (const [fault, answer] of [
       const shown = appPage(page, route)
       await expect(shown.locator('.vx-empty__text')).toHaveText(text)
       await expect(page.locator('.van-toast--loading')).toBeHidden()
-      if (answer?.status === 500) await expect(page.getByText('服务器错误')).toBeVisible()
-      if (fault === 'an error envelope') await expect(page.getByText('服务器开小差了')).toBeVisible()
+      // a refusal the HTTP client leaves unworded is told by the empty state alone
+      if (told !== '加载失败') await expect(page.locator('.vx-toast', { hasText: told }).last()).toBeVisible()
       // the video page's bar turns black on white over the empty state
       if (route === VIDEO) await expect(shown.locator('.vx-navbar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
       expect(errors).toEqual([])

@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
+    VanCascader: typeof import('vant/es')['Cascader']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
@@ -33,6 +34,7 @@ declare module 'vue' {
     VanUploader: typeof import('vant/es')['Uploader']
     VxBottomBtn: typeof import('@/components/VxBottomBtn/VxBottomBtn.vue')['default']
     VxCalendar: typeof import('@/components/VxCalendar/VxCalendar.vue')['default']
+    VxCell: typeof import('@/components/VxCell/VxCell.vue')['default']
     VxDialog: typeof import('@/components/VxDialog/VxDialog.vue')['default']
     VxEmpty: typeof import('@/components/VxEmpty/VxEmpty.vue')['default']
     VxIcon: typeof import('@/components/VxIcon/VxIcon.vue')['default']

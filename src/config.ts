@@ -49,4 +49,13 @@ export const config = {
   CHAT_ACCOUNT_ID: env.VITE_CHAT_ACCOUNT_ID || 'velorn',
   /** The service hotline, as the phone dials it. */
   HOTLINE_NUMBER: env.VITE_HOTLINE_NUMBER || '4008001234',
+  /** The one text every member's QR code of the profile carries. */
+  QR_CODE_TEXT: env.VITE_QR_CODE_TEXT || origin,
+  /** The usage-analytics service: named events are posted here. */
+  ANALYTICS_URL: env.VITE_ANALYTICS_URL || `${origin}/api/analytics/events`,
+  /** Pictures and expert videos of the home tab and its content pages, on the content host. */
+  HOME_PICTURES_URL: withoutSlash(env.VITE_HOME_PICTURES_URL || `${staticHost}/img/home`),
+  HOME_VIDEOS_URL: withoutSlash(env.VITE_HOME_VIDEOS_URL || `${staticHost}/video/home`),
+  /** The press articles of the news page. */
+  ARTICLES_URL: withoutSlash(env.VITE_ARTICLES_URL || `${content}/static-host/velorn/articles`),
 } as const

@@ -4,10 +4,12 @@ import devices from './devices'
 import diary from './diary'
 import dietSport from './dietSport'
 import healthKit from './healthKit'
+import home from './home'
 import login from './login'
 import media from './media'
 import medication from './medication'
 import message from './message'
+import profile from './profile'
 import programme from './programme'
 import report from './report'
 import service from './service'
@@ -44,10 +46,12 @@ export const areas: Area[] = [
   healthKit,
   solution,
   message,
+  home,
   workflow,
   reservation,
   contact,
   baseInfo,
   visits,
+  profile,
   member,
 ]

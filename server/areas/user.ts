@@ -4,7 +4,7 @@ import { defineResource, hasMany } from '../core/resources'
 import { informedNotice } from '../fixtures/documents'
 
 const PUSH_CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/
-const NICK_NAME_MAX = 20
+const NICK_NAME_MAX = 30
 
 /** The user fields the member may change here, each with its check. */
 const OWN_FIELDS: Record<string, (value: unknown) => boolean> = {

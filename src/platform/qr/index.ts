@@ -51,3 +51,34 @@ export async function scanCode(): Promise<ScanResult> {
   if (text === null) throw { errMsg: 'scanCode:fail no code' }
   return { result: text }
 }
+
+export interface DrawQrOptions {
+  /** Width and height of the code in CSS pixels. */
+  size: number
+  /** A picture drawn over the centre at a quarter of the code's width and height; left out when it does not load. */
+  logo?: string
+}
+
+function loadPicture(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => resolve(null)
+    img.src = src
+  })
+}
+
+/** Draws a QR code of the text into the canvas, sharp on the screen's pixel density. */
+export async function drawQr(canvas: HTMLCanvasElement, text: string, { size, logo }: DrawQrOptions): Promise<void> {
+  const { default: QRCode } = await import('qrcode')
+  const density = Math.max(1, Math.min(3, window.devicePixelRatio || 1))
+  await QRCode.toCanvas(canvas, text, { width: Math.round(size * density), margin: 0, errorCorrectionLevel: 'H' })
+  canvas.style.width = `${size}px`
+  canvas.style.height = `${size}px`
+  const picture = logo ? await loadPicture(logo) : null
+  const context = canvas.getContext('2d')
+  if (!picture || !context) return
+  const w = canvas.width / 4
+  const h = canvas.height / 4
+  context.drawImage(picture, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h)
+}

@@ -119,13 +119,19 @@ const login: Module<LoginState, any> = {
       }
     },
     /** Saves changed member fields, then reloads the member record. */
-    async updateUser({ commit, rootGetters }, fields: Record<string, any>) {
-      const id = rootGetters.userInfo?.id
-      await operationUserInfo('put', id, fields)
-      const record = await operationUserInfo('get', id, {
+    async updateUser({ dispatch, rootGetters }, fields: Record<string, any>) {
+      await operationUserInfo('put', rootGetters.userInfo?.id, fields)
+      await dispatch('loadUser')
+    },
+    /** Reads the member record into the store. */
+    async loadUser({ commit, rootGetters }) {
+      const record = await operationUserInfo('get', rootGetters.userInfo?.id, {
         organizationId: rootGetters.department?.id,
         expand: 'memberObjectives',
       })
+      // An error envelope or a broken body must not replace the patient's record.
+      if (!record || typeof record !== 'object' || String(record.id) !== String(rootGetters.userInfo?.id))
+        throw new Error('loadUser: no member record')
       commit('setUserInfo', record)
     },
     async auth({ commit }, { iv, encryptedData, userInfo }: { iv: string; encryptedData: string; userInfo: unknown }) {
