@@ -61,7 +61,17 @@ export const tabBar = {
   ],
 } as const
 
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Route pages only: every entry here adds to the first load, and the components beside the pages are not pages.
+const pageFiles = {
+  ...import.meta.glob<{ default: Component }>([
+    './pages/**/*.vue',
+    '!./pages/**/component/**',
+    '!./pages/**/components/**',
+  ]),
+  ...import.meta.glob<{ default: Component }>(
+    './pages/user/pages/MedicalRecord/component/{UserBaseInfo,MedicalExamination,MedicalSubject}.vue',
+  ),
+}
 const placeholder = () => import('@/platform/navigation/Placeholder.vue')
 
 function pageComponent(path: string): () => Promise<Component> {

@@ -20,11 +20,13 @@ import stage from './stage'
 import system from './system'
 import treatmentPrompts from './treatmentPrompts'
 import user from './user'
+import checkReport from './checkReport'
 import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
 import visits from './visits'
 import member from './member'
+import medicalRecord from './medicalRecord'
 
 /** Every server area of the stand-in; add a new area's module here. */
 export const areas: Area[] = [
@@ -49,9 +51,11 @@ export const areas: Area[] = [
   home,
   workflow,
   reservation,
+  checkReport,
   contact,
   baseInfo,
   visits,
   profile,
   member,
+  medicalRecord,
 ]
