@@ -5,6 +5,7 @@ const FOLLOW_UPS = '/pages/programme/pages/VisitManage/VisitManage'
 const THERAPY = '/pages/programme/pages/Psychotherapy/Psychotherapy'
 const ALL_DAY = '/pages/programme/pages/AllDayservice/AllDayservice'
 const WEBVIEW = '/pages/webview/webview'
+const BOOKING = '/pages/user/pages/AppointmentTime/AppointmentTime'
 const SOLUTION = 501
 
 async function start(page: Page, standin: Standin) {
@@ -14,7 +15,7 @@ async function start(page: Page, standin: Standin) {
   return errors
 }
 
-test('the patient opens the follow-ups, closes their introduction and goes to book the visit to book', async ({
+test('the patient books the follow-up to book through "去预约" and sees it waiting with its manager', async ({
   page,
   standin,
 }) => {
@@ -28,7 +29,35 @@ test('the patient opens the follow-ups, closes their introduction and goes to bo
   const followUps = appPage(page, FOLLOW_UPS)
   await expect(followUps.locator('.visit-manage__card')).toHaveCount(3)
   await followUps.getByRole('button', { name: '去预约' }).tap()
-  await expect(page).toHaveURL(/AppointmentTime\?biz_type=30&biz_id=501&other_id=7104$/)
+
+  // The booking page: the first free time and the first manager free then.
+  const booking = appPage(page, BOOKING)
+  await booking.locator('.appointment__field').tap()
+  const sheet = page.locator('.appointment__sheet')
+  await sheet.locator('.appointment__time:not(.appointment__time--off)').first().tap()
+  await sheet.getByRole('button', { name: '确定' }).tap()
+  await expect(sheet).toBeHidden()
+  const time = (await booking.locator('.appointment__field').textContent())!.trim()
+  const manager = booking.locator('.manager-card').first()
+  const name = (await manager.locator('.manager-card__name').textContent())!.trim()
+  await manager.tap()
+  await booking.getByRole('button', { name: '预约' }).tap()
+  await expect(booking).toHaveCount(0)
+
+  const planned = followUps.locator('.visit-manage__card', { hasText: '随访4' })
+  await expect(planned).toContainText('待开始')
+  await expect(planned).toContainText(time)
+  await expect(planned.locator('.care-manager__name')).toHaveText(name)
+  await expect(followUps.getByRole('button', { name: '去预约' })).toHaveCount(0)
+  const [sent] = await standin.received('/user/Reservation/handle', 'POST')
+  expect(sent.body).toMatchObject({ biz_type: '30', biz_id: '7104', time })
+
+  // Reopened, the follow-ups show the booking kept and no introduction.
+  await page.reload()
+  await expect(appPage(page, FOLLOW_UPS).locator('.visit-manage__card', { hasText: '随访4' })).toContainText('待开始')
+  await page.waitForTimeout(600)
+  await expect(intro).toBeHidden()
+  expect(await standin.received('/treatment/TreatmentStage/getTypePrompt')).toHaveLength(1)
   expect(errors).toEqual([])
 })
 

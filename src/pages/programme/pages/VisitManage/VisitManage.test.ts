@@ -45,7 +45,7 @@ describe('follow-up page', () => {
       `/pages/user/pages/AppointmentTime/AppointmentTime?biz_type=30&biz_id=${DEMO.solutionId}&other_id=${VISITS.followToBook}`,
     ])
 
-    await cards[0].find('.manager-avatar').trigger('click')
+    await cards[0].find('.care-avatar').trigger('click')
     const dialog = document.querySelector('.doctor-dialog')!
     expect(dialog.textContent).toContain('许安然')
   })
