@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appPage, expect, test, type Standin } from './fixtures'
+import { appPage, expect, SERVER_FAULTS, test, type Standin } from './fixtures'
 
 const FOLLOW_UPS = '/pages/programme/pages/VisitManage/VisitManage'
 const THERAPY = '/pages/programme/pages/Psychotherapy/Psychotherapy'
@@ -117,5 +117,35 @@ test('the patient asks the live chat from the 24-hour service page, which receiv
   await expect(chat.locator('[data-field="username"]')).toHaveText('林晓')
   await expect(chat.locator('[data-field="phone"]')).toHaveText('13800138000')
   await expect(chat.locator('[data-field="remark"]')).toHaveText('APP备注')
+  expect(errors).toEqual([])
+})
+
+test('under server faults the follow-up, psychotherapy and 24-hour pages tell the patient and stay usable', async ({
+  page,
+  standin,
+}) => {
+  const errors = await start(page, standin)
+  await page.addInitScript(() => {
+    localStorage.setItem('isFirstToVisitManage', 'true')
+    localStorage.setItem('isFirstToPsychotherapy', 'true')
+  })
+  const pages: [string, string, RegExp][] = [
+    [`${FOLLOW_UPS}?solutionId=${SOLUTION}`, FOLLOW_UPS, /TreatmentFollowRecord\/getList/],
+    [`${THERAPY}?solutionId=${SOLUTION}`, THERAPY, /TreatmentPsychologicalCounseling\/getList/],
+    [ALL_DAY, ALL_DAY, /phoneListFor24Hours/],
+  ]
+  for (const [address, route, call] of pages)
+    for (const [fault, answer, told] of SERVER_FAULTS) {
+      await page.route(call, answer)
+      await page.goto(`/#${address}`)
+      await page.reload()
+      await expect(page.locator('.vx-toast', { hasText: told }).last(), `${route}: ${fault}`).toBeVisible()
+      await expect(page.locator('.vx-loading, .van-toast--loading')).toHaveCount(0)
+      await expect(appPage(page, route).getByRole('button', { name: '返回' })).toBeVisible()
+      await page.unroute(call)
+    }
+  // The 24-hour page still opens the chat.
+  await appPage(page, ALL_DAY).getByRole('button', { name: '立即咨询' }).tap()
+  await expect(appPage(page, WEBVIEW).frameLocator('iframe').locator('[data-field="remark"]')).toHaveText('APP备注')
   expect(errors).toEqual([])
 })

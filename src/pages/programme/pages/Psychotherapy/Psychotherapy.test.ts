@@ -10,7 +10,8 @@ import { RATING_SOUND } from './rating'
 
 vi.mock('@/platform/http', () => import('../../../../../server/standinTransport'))
 vi.mock('@/platform/audio/element', () => import('@/platform/audio/fakeElement'))
-vi.mock('@/platform/ui', () => ({ showToast: () => {} }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -160,16 +161,26 @@ describe('psychotherapy page', () => {
   })
 
   it.each([
-    ['an error envelope', { statusCode: 200, data: { errorCode: 500, errorMessage: '服务器错误', data: null } }, 0],
-    ['a broken body', { statusCode: 200, data: '<html>' }, 0],
-    ['no answer', { statusCode: 0, data: '' }, 5],
-  ])('after %s on a reload it shows what the answer carries', async (_, answer, entries) => {
-    const w = await open()
-    harness.answerInstead(LIST, answer)
-    emit('orderSuccess')
-    await flushPromises()
-    expect(w.findAll('.psy__entry')).toHaveLength(entries)
-  })
+    ['an error status', { statusCode: 502, data: '' }, '服务器错误', 5],
+    [
+      'an unworded error envelope',
+      { statusCode: 200, data: { errorCode: 2, errorMessage: '', data: null } },
+      '加载失败',
+      0,
+    ],
+    ['a broken body', { statusCode: 200, data: '<html>' }, '服务器错误', 0],
+  ])(
+    'after %s on a reload it tells the patient and shows what the answer carries',
+    async (_, answer, told, entries) => {
+      const w = await open()
+      harness.answerInstead(LIST, answer)
+      toasts.length = 0
+      emit('orderSuccess')
+      await flushPromises()
+      expect(toasts).toEqual([told])
+      expect(w.findAll('.psy__entry')).toHaveLength(entries)
+    },
+  )
 
   it('introduces psychotherapy with the texts of type 2', async () => {
     localStorage.removeItem('isFirstToPsychotherapy')

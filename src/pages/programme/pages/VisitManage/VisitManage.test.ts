@@ -7,7 +7,8 @@ import { visitPageHarness } from '../../component/testVisitPage'
 import VisitManage from './VisitManage.vue'
 
 vi.mock('@/platform/http', () => import('../../../../../server/standinTransport'))
-vi.mock('@/platform/ui', () => ({ showToast: () => {} }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -92,15 +93,22 @@ describe('follow-up page', () => {
   })
 
   it.each([
-    ['an error envelope', { statusCode: 200, data: { errorCode: 500, errorMessage: '服务器错误', data: null } }, 0],
-    ['a broken body', { statusCode: 200, data: '<html>' }, 0],
-    ['an error status', { statusCode: 502, data: '' }, 4],
-  ])('after %s on a reload it shows what the answer carries', async (_, answer, blocks) => {
+    ['an error status', { statusCode: 502, data: '' }, '服务器错误', 4],
+    [
+      'an unworded error envelope',
+      { statusCode: 200, data: { errorCode: 2, errorMessage: '', data: null } },
+      '加载失败',
+      0,
+    ],
+    ['a broken body', { statusCode: 200, data: '<html>' }, '服务器错误', 0],
+  ])('after %s on a reload it tells the patient and shows what the answer carries', async (_, answer, told, blocks) => {
     localStorage.setItem('isFirstToVisitManage', 'true')
     const w = await open()
     harness.answerInstead(LIST, answer)
+    toasts.length = 0
     emit('orderSuccess')
     await flushPromises()
+    expect(toasts).toEqual([told])
     expect(w.findAll('.visit-manage__card, .go-order')).toHaveLength(blocks)
   })
 })
