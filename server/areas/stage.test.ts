@@ -120,6 +120,36 @@ describe('the finished stages', () => {
     expect(pendingFlow.flow_step_list.map((s: any) => s.step_key)).not.toContain('treatment_stage_report_main_doctor')
   })
 
+  it("answer the audit flow of a summarised stage with the review's check items", async () => {
+    const { call, standin } = testStandin()
+    const flowOf = (as?: string) =>
+      call(`/api/solution/solution/getTreatmentStageFlow?stage_id=${FINISHED.summarised}`, {}, as)
+    const steps = (await data(flowOf())).flow_step_list
+    expect(steps.map((s: any) => [s.step_key, s.step_status])).toEqual([
+      ['treatment_stage_report_summary', 100],
+      ['treatment_stage_report_outing', 100],
+      ['treatment_stage_report_main_doctor', 100],
+      ['treatment_stage_report_done', 100],
+    ])
+    expect(steps[1].trainer_info).toMatchObject({ doctor_name: expect.any(String), experience: '' })
+    const main = steps[2]
+    expect(main.group_doctor.doctor_list.map((d: any) => typeof d.checkup_remind)).toEqual(['string', 'string'])
+    expect(main.group_doctor.doctor_list[1].checkup_remind).toBe('')
+    const items = main.checkup_info.checkup_list
+    expect(items.map((i: any) => [i.type, i.status, i.biz_type, i.biz_id])).toEqual([
+      [2, 10, 'treatment_stage_checkup', FINISHED.summarised],
+      [1, 10, 'treatment_stage_checkup', FINISHED.summarised],
+      [1, 20, 'treatment_stage_checkup', FINISHED.summarised],
+    ])
+    expect(items[1].questionnaire_url).toMatch(/questionnaire\/index\.html\?code=isi&ticket=/)
+    expect(items[2].submissions_url).toMatch(/code=ess&submission=\d+/)
+    expect(items.some((i: any) => 'memberId' in i || 'questionnaire' in i)).toBe(false)
+    expect(steps[3].report_detail.title).toEqual(expect.any(String))
+
+    const ended = standin.session(ENDED.memberId).token
+    expect((await (await flowOf(ended)).json()).errorCode).not.toBe(0)
+  })
+
   it('take one rating of the member’s own summary, which then comes back rated', async () => {
     const { call, standin } = testStandin()
     const appraise = async (json: unknown, token?: string) =>

@@ -2,8 +2,9 @@ import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { visibleRecords } from '../core/resources'
-import { shanghaiDay } from '../fixtures/stage'
+import { shanghaiDay, STAGE_CHECKUP_BIZ_TYPE } from '../fixtures/stage'
 import { questionnairePage } from './programme'
+import { checkItemsOf, checkItemView } from './workflow'
 
 const DAY_MS = 86400000
 const same = (a: unknown, b: unknown) => String(a) === String(b)
@@ -201,7 +202,13 @@ export default defineArea({
     api.get('/solution/solution/getTreatmentStageFlow', async (c) => {
       const stage = await finishedStage(c)
       if (!stage) return failure(c, 404, '阶段不存在')
-      return ok(c, structuredClone(stage.flow))
+      const flow = structuredClone(stage.flow)
+      for (const step of flow.flow_step_list) {
+        if (!step.checkup_info) continue
+        const items = checkItemsOf(c.var.state, stage.memberId, STAGE_CHECKUP_BIZ_TYPE, stage.id)
+        step.checkup_info.checkup_list = items.map((row) => checkItemView(c, row))
+      }
+      return ok(c, flow)
     })
 
     api.get('/treatment/TreatmentStage/getStageSummaryPDF', async (c) => {

@@ -18,20 +18,20 @@ export const WECHAT_DELAY_MS = 1872
 const timers = timerSet()
 
 /**
- * Long press on the assistant's QR code: save it to the album, then open
+ * Long press on a QR code: save the picture at `url` to the album, then open
  * WeChat to scan it. A download that fails or does not answer 200 does nothing.
  */
-export async function saveAssistantQr(): Promise<void> {
+export async function saveQrThenOpenWechat(url: string, name: string): Promise<void> {
   let picture: Blob
   try {
-    const res = await downloadFile({ url: ASSISTANT_QR_URL, timeout: appSettings.networkTimeout.downloadFile })
+    const res = await downloadFile({ url, timeout: appSettings.networkTimeout.downloadFile })
     if (res.statusCode !== 200) return
     picture = res.data
   } catch {
     return
   }
   try {
-    await saveImageToPhotosAlbum({ file: picture, name: 'assistant_qr.png' })
+    await saveImageToPhotosAlbum({ file: picture, name })
   } catch {
     showToast({ title: '保存失败', icon: 'error' })
     return
@@ -39,3 +39,6 @@ export async function saveAssistantQr(): Promise<void> {
   showToast({ title: '保存成功,即将跳转微信', icon: 'none' })
   timers.later(WECHAT_DELAY_MS, () => launchApplication(WECHAT))
 }
+
+/** The assistant's QR code, saved for WeChat. */
+export const saveAssistantQr = () => saveQrThenOpenWechat(ASSISTANT_QR_URL, 'assistant_qr.png')
