@@ -25,7 +25,7 @@ test('the demo patient opens the current medical record through the chooser and 
   await record.getByRole('tab', { name: '病史资料' }).tap()
   await expect(record.locator('.record-history__desc').first()).toContainText('每周>3晚')
   await record.getByRole('tab', { name: '检验检查' }).tap()
-  await expect(record.locator('.subject-cell')).toHaveCount(2)
+  await expect(record.locator('.subject-cell')).toHaveCount(3)
   await record.getByRole('tab', { name: '线下检查' }).tap()
   await expect(
     record.locator('.record-exams__item', { hasText: '多导睡眠监测' }).locator('img[src*="psg"]'),

@@ -37,6 +37,9 @@ export const config = {
   /** The fixed packages that restore a device stuck in its bootloader. */
   MONITOR_RECOVERY_URL: env.VITE_MONITOR_RECOVERY_URL || `${staticHost}/firmware/monitor_recovery.zip`,
   SLEEP_RECOVERY_URL: env.VITE_SLEEP_RECOVERY_URL || `${staticHost}/firmware/stimulator_recovery.zip`,
+  /** The packages the developer demo's update buttons send to the monitor and the stimulator. */
+  MONITOR_DEMO_UPGRADE_URL: env.VITE_MONITOR_DEMO_UPGRADE_URL || `${staticHost}/firmware/monitor_1.2.11.zip`,
+  SLEEP_DEMO_UPGRADE_URL: env.VITE_SLEEP_DEMO_UPGRADE_URL || `${staticHost}/firmware/stimulator_2.0.4.zip`,
   PRIVACY_POLICY_BED: `${docs}/system/system/veLornPrivacy`,
   /** The app's identifier in the iOS App Store, for the update offer. */
   APP_STORE_ID: env.VITE_APP_STORE_ID || '',

@@ -45,4 +45,11 @@ describe('contact area', () => {
     const page = await (await standin.content.request(`/LR/Chatpre.aspx?id=velorn&lng=cn&ud=${given}`)).text()
     expect(page).toContain('访客信息无法读取')
   })
+
+  it('shows no visitor block when the opener sends no record', async () => {
+    const { standin } = testStandin()
+    const page = await (await standin.content.request('/LR/Chatpre.aspx?id=velorn')).text()
+    expect(page).toContain('客服账号：velorn')
+    expect(page).not.toContain('访客')
+  })
 })

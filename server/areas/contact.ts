@@ -18,7 +18,8 @@ export function visitorOf(ud: string | undefined): Record<string, string> | null
   }
 }
 
-const chatPage = (account: string, visitor: Record<string, string> | null) => `<!doctype html>
+// `visitor` undefined: the opener sent no record (the questions page), so none is shown.
+const chatPage = (account: string, visitor: Record<string, string> | null | undefined) => `<!doctype html>
 <html lang="zh-Hans">
 <head>
 <meta charset="utf-8">
@@ -42,7 +43,9 @@ ${
 <dt>电话</dt><dd data-field="phone">${html(visitor.phone ?? '')}</dd>
 <dt>备注</dt><dd data-field="remark">${html(visitor.remark ?? '')}</dd>
 </dl>`
-    : '<p>访客信息无法读取</p>'
+    : visitor === null
+      ? '<p>访客信息无法读取</p>'
+      : ''
 }
 <p>客服人员将尽快与您联系。</p>
 </body>
@@ -62,7 +65,11 @@ export default defineArea({
   contentRoutes(content) {
     // The outside live-chat page: here it only shows who the visitor record says is asking.
     content.get('/LR/Chatpre.aspx', (c) =>
-      framedPage(c, 'chat', chatPage(c.req.query('id') ?? '', visitorOf(c.req.query('ud')))),
+      framedPage(
+        c,
+        'chat',
+        chatPage(c.req.query('id') ?? '', c.req.query('ud') === undefined ? undefined : visitorOf(c.req.query('ud'))),
+      ),
     )
   },
 })

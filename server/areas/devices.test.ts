@@ -201,3 +201,73 @@ describe('week report and the log of programme changes', () => {
     expect(await status()).toBe(0)
   })
 })
+
+describe('monitor bindings and the monitor nights as sleep diaries', () => {
+  const body = (kit: ReturnType<typeof testStandin>, patch: Record<string, unknown> = {}) => ({
+    memberId: kit.memberId,
+    sn: 'VM2403000009',
+    deviceId: 'D4:3D:2E:01:00:09',
+    bizeType: 1,
+    bizeData: {
+      phoneModel: 'x y',
+      system: 'android 14',
+      appVersion: 'a-1',
+      sleeperSn: '',
+      sleeperFw: '',
+      monitorFw: '',
+    },
+    ...patch,
+  })
+  const current = async (kit: ReturnType<typeof testStandin>) =>
+    (await (await kit.call('/api/memberDevices/current')).json()) as any[]
+
+  it('answers the bound monitor bare, replaces it on a new report and removes it on unbinding', async () => {
+    const { kit } = setup()
+    expect(await current(kit)).toEqual([
+      expect.objectContaining({ sn: 'VM2403000001', deviceId: 'D4:3D:2E:01:00:01', bizeType: 1 }),
+    ])
+    expect((await kit.call('/api/memberDevices/binding', { method: 'POST', json: body(kit) })).status).toBe(200)
+    expect((await current(kit)).map((r) => r.sn)).toEqual(['VM2403000009'])
+    const res = await kit.call('/api/memberDevices/unbound', {
+      method: 'POST',
+      json: { memberId: kit.memberId, bizeType: 1 },
+    })
+    expect(res.status).toBe(200)
+    expect(await current(kit)).toEqual([])
+  })
+
+  it.each([
+    ['another member', { memberId: 999 }, 403],
+    ['another kind of device', { bizeType: 2 }, 422],
+    ['no serial number', { sn: '' }, 422],
+    ['device facts that are no record', { bizeData: 'x' }, 422],
+  ])('refuses a binding for %s', async (_, patch, status) => {
+    const { kit } = setup()
+    expect((await kit.call('/api/memberDevices/binding', { method: 'POST', json: body(kit, patch) })).status).toBe(
+      status,
+    )
+    expect((await current(kit)).map((r) => r.sn)).toEqual(['VM2403000001'])
+  })
+
+  it("refuses to unbind another member's monitor", async () => {
+    const { kit } = setup()
+    const res = await kit.call('/api/memberDevices/unbound', { method: 'POST', json: { memberId: 999, bizeType: 1 } })
+    expect(res.status).toBe(403)
+    expect(await current(kit)).toHaveLength(1)
+  })
+
+  it('keeps one source-3 diary per day of received segments, at the local midnight of the day', async () => {
+    const { kit, folder, store, send } = setup()
+    for (const name of ['a.txt', 'b.txt']) {
+      store(`${folder}${name}`)
+      await send({ fileUrl: `http://localhost/oss/${folder}${name}` })
+    }
+    const date = Date.parse('2024-05-10T00:00:00+08:00') / 1000
+    const { data } = (await (
+      await kit.call(`/api/forward_cbti/his/listAll/sleepDiaries?date=${date}&sourceType=3`)
+    ).json()) as { data: any[] }
+    expect(data).toEqual([
+      expect.objectContaining({ sourceType: 3, deepDuration: 7200, lightDuration: 14400, awakeDuration: 1800 }),
+    ])
+  })
+})

@@ -1,8 +1,9 @@
 import { decodeNight, type NightRecord } from '../../src/platform/ble/simulated/nightRecord'
 import { defineArea } from '../core/area'
-import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
+import { failure, fields, memberOf, ok, refuse, type Ctx } from '../core/http'
 import { defineResource, type Expansion } from '../core/resources'
 import { DEFAULT_FOLDER } from '../core/storage'
+import { monitorDiary } from '../fixtures/devices'
 import { FIRMWARE_PACKAGES, FIRMWARE_HOST } from '../fixtures/firmware'
 
 // The monitor's sleep data as the app forwards them: a transfer file in the
@@ -39,6 +40,35 @@ function problemOf(body: Record<string, any>): string {
   if (!isText(body.mobile, 32)) return 'mobile 有误'
   if (!isText(body.fileUrl, 2048)) return 'fileUrl 有误'
   return ''
+}
+
+/** The night of a day as a sleep diary of the monitor (source 3), from the segments received that day. */
+function keepMonitorDiary(c: Ctx, memberId: number, day: string): void {
+  const night = nightsOf(c, memberId).get(day)
+  const diaries = c.var.state.db.table('sleepDiaries')
+  const diary = monitorDiary(memberId, night!)
+  const earlier = diaries.find((r) => r.memberId === memberId && r.sourceType === 3 && r.date === diary.date)
+  if (earlier) diaries.update(earlier.id, diary)
+  else diaries.insert(diary)
+}
+
+/** Why a binding record cannot be kept, or '' when it can. */
+function bindingProblem(body: Record<string, any>): string {
+  if (body.bizeType !== 1) return 'bizeType 有误'
+  if (!isText(body.sn, 64)) return 'sn 有误'
+  if (!isText(body.deviceId, 64)) return 'deviceId 有误'
+  const data = body.bizeData
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return 'bizeData 有误'
+  for (const key of ['phoneModel', 'system', 'appVersion', 'sleeperSn', 'sleeperFw', 'monitorFw'])
+    if (data[key] !== undefined && !(typeof data[key] === 'string' && data[key].length <= 128)) return `${key} 有误`
+  return ''
+}
+
+/** A member acts only for itself: a body naming another member is refused. */
+function checkMember(c: Ctx, body: Record<string, any>): number {
+  const memberId = memberOf(c)
+  if (Number(body.memberId) !== memberId) refuse(403, '无权操作其他用户的设备')
+  return memberId
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -233,7 +263,45 @@ export default defineArea({
       // The same segment sent again replaces its record.
       const earlier = table.find((r) => r.memberId === memberId && r.objectKey === key)
       const kept = earlier ? table.update(earlier.id, record)! : table.insert(record)
+      if (record.night) keepMonitorDiary(c, memberId, record.night.day)
       return ok(c, { id: kept.id })
+    })
+
+    // The member's device bindings; these answers are bare.
+    api.get('/memberDevices/current', (c: Ctx) => {
+      const memberId = memberOf(c)
+      return c.json(c.var.state.db.table('memberDevices').filter((r) => r.memberId === memberId))
+    })
+
+    // One monitor binding per member: a new report replaces the one before.
+    api.post('/memberDevices/binding', async (c: Ctx) => {
+      const body = await fields(c)
+      const memberId = checkMember(c, body)
+      const problem = bindingProblem(body)
+      if (problem) refuse(422, problem)
+      const { sn, deviceId, bizeType } = body
+      const { phoneModel, system, appVersion, sleeperSn, sleeperFw, monitorFw } = body.bizeData
+      const record = {
+        memberId,
+        sn,
+        deviceId,
+        bizeType,
+        bizeData: { phoneModel, system, appVersion, sleeperSn, sleeperFw, monitorFw },
+      }
+      const table = c.var.state.db.table('memberDevices')
+      const earlier = table.find((r) => r.memberId === memberId && r.bizeType === 1)
+      const kept = earlier ? table.update(earlier.id, record)! : table.insert(record)
+      return c.json({ id: kept.id })
+    })
+
+    api.post('/memberDevices/unbound', async (c: Ctx) => {
+      const body = await fields(c)
+      const memberId = checkMember(c, body)
+      if (body.bizeType !== 1) refuse(422, 'bizeType 有误')
+      const table = c.var.state.db.table('memberDevices')
+      const bound = table.filter((r) => r.memberId === memberId && r.bizeType === 1)
+      for (const r of bound) table.remove(r.id)
+      return c.json({ removed: bound.length })
     })
   },
 })

@@ -24,6 +24,7 @@ import checkReport from './checkReport'
 import reservation from './reservation'
 import workflow from './workflow'
 import contact from './contact'
+import visits from './visits'
 import member from './member'
 import medicalRecord from './medicalRecord'
 
@@ -53,6 +54,7 @@ export const areas: Area[] = [
   checkReport,
   contact,
   baseInfo,
+  visits,
   profile,
   member,
   medicalRecord,

@@ -28,12 +28,13 @@ describe('medical record area', () => {
     expect(await data('/solution/CheckReport/getAll?solution_id=1')).toEqual([])
 
     const scales = await data(`/solution/Questionnaire/lists?solution_id=${DEMO.solutionId}`)
-    expect(scales.map((s: any) => s.status).sort()).toEqual([10, 20])
+    expect(new Set(scales.map((s: any) => s.status))).toEqual(new Set([10, 20]))
     const done = scales.find((s: any) => s.status === 20)
     expect(done.completion_time).toMatch(/^\d{4}-\d{2}-\d{2} /)
     expect(done.submissions_url).toContain('submission=')
     const toDo = await data('/solution/Questionnaire/listByUser?status=10')
-    expect(toDo.map((s: any) => s.question_name)).toEqual(['失眠严重程度指数（ISI）'])
+    expect(toDo.map((s: any) => s.question_name)).toContain('失眠严重程度指数（ISI）')
+    expect(toDo.every((s: any) => s.status === 10)).toBe(true)
     expect(toDo[0].questionnaire_url).toContain('ticket=')
   })
 

@@ -35,9 +35,14 @@ async function firstWorkingDay(get: ReturnType<typeof setup>['get']) {
   return { days, day, times: await get('listItems', { date: day.date, solution_id }) }
 }
 
+// The areas' own appliers, put back after a test replaces one.
+const own = { ...bookingAppliers }
 const added: string[] = []
 afterEach(() => {
-  for (const type of added.splice(0)) delete bookingAppliers[type]
+  for (const type of added.splice(0)) {
+    if (type in own) bookingAppliers[type] = own[type]
+    else delete bookingAppliers[type]
+  }
 })
 
 describe('the reservation lists', () => {
@@ -170,7 +175,7 @@ describe('booking', () => {
       manager: { doctor_name: expect.any(String) },
     })
     // a type without an applier is kept as a reservation only
-    expect(await book({ biz_type: 20, biz_id: 5, time: second.time, doctor_id: await manager(second) })).toMatchObject({
+    expect(await book({ biz_type: 40, biz_id: 5, time: second.time, doctor_id: await manager(second) })).toMatchObject({
       errorCode: 0,
     })
     expect(
@@ -180,7 +185,7 @@ describe('booking', () => {
         .map((r) => [r.biz_type, r.biz_id]),
     ).toEqual([
       ['30', '77'],
-      ['20', '5'],
+      ['40', '5'],
     ])
   })
 })

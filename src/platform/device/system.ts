@@ -16,6 +16,10 @@ export interface SystemInfo {
   uniPlatform: 'app' | 'web'
   osName: 'android' | 'ios'
   platform: 'android' | 'ios'
+  /** The OS version from the browser's user agent, "" when it names none. */
+  osVersion: string
+  /** A browser does not tell the phone's maker: the platform's name stands for it. */
+  deviceBrand: string
   model: string
   appName: string
   appVersion: string
@@ -55,6 +59,11 @@ export function getSystemInfoSync(): SystemInfo {
     uniPlatform: platformSettings.platformKind,
     osName: os,
     platform: os,
+    osVersion: (/Android ([\d.]+)|OS (\d+(?:_\d+)*)/.exec(navigator.userAgent)?.slice(1).find(Boolean) ?? '').replace(
+      /_/g,
+      '.',
+    ),
+    deviceBrand: os === 'ios' ? 'Apple' : 'Android',
     model: /\(([^;)]+)/.exec(navigator.userAgent)?.[1] ?? 'browser',
     appName: appSettings.name,
     appVersion: appSettings.versionName,

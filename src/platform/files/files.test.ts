@@ -15,6 +15,15 @@ describe('files', () => {
     await expect(documents.getFile('missing.txt')).rejects.toThrow()
   })
 
+  it('appends to the end of a file of the user-data directory', async () => {
+    const userData = await files.directory('userData')
+    const file = await userData.getFile('cc.txt', { create: true })
+    await file.append('55\n')
+    await file.append('8e\n')
+    expect(file.fullPath).toBe('/userData/cc.txt')
+    expect(await (await file.read()).text()).toBe('55\n8e\n')
+  })
+
   it.each(['', '.', '..', '../x.txt', 'a/b.txt', 'a\\b.txt'])('refuses the name %j', async (name) => {
     const documents = await files.directory('publicDocuments')
     await expect(documents.getFile(name, { create: true })).rejects.toThrow(/not a file name/)

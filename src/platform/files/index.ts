@@ -6,7 +6,7 @@ import { platformSettings } from '@/platform/settings'
 import { memoryFiles } from './memory'
 import { opfsFiles } from './opfs'
 
-export type DirectoryKind = 'publicDocuments' | 'privateDocuments'
+export type DirectoryKind = 'publicDocuments' | 'privateDocuments' | 'userData'
 
 export type FileData = string | Uint8Array | Blob
 
@@ -16,6 +16,8 @@ export interface AppFile {
   readonly fullPath: string
   /** Replaces the whole content. */
   write(data: FileData): Promise<void>
+  /** Adds to the end of the content. */
+  append(data: FileData): Promise<void>
   read(): Promise<Blob>
 }
 

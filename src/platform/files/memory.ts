@@ -27,6 +27,16 @@ function file(fullPath: string, name: string): AppFile {
       step('write')
         .then(() => bytesOf(content))
         .then((bytes) => void data.set(fullPath, bytes)),
+    append: (content) =>
+      step('write')
+        .then(() => bytesOf(content))
+        .then((bytes) => {
+          const before = data.get(fullPath) ?? new Uint8Array(0)
+          const joined = new Uint8Array(before.length + bytes.length)
+          joined.set(before)
+          joined.set(bytes, before.length)
+          data.set(fullPath, joined)
+        }),
     read: () =>
       step('read').then(() => {
         const bytes = data.get(fullPath)

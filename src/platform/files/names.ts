@@ -11,4 +11,8 @@ export function checkFileName(name: string): string {
 }
 
 /** The folder of each kind under the file system's root. */
-export const DIRECTORY_NAMES = { publicDocuments: 'documents', privateDocuments: 'private' } as const
+export const DIRECTORY_NAMES = {
+  publicDocuments: 'documents',
+  privateDocuments: 'private',
+  userData: 'userData',
+} as const

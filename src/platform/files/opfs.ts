@@ -3,20 +3,24 @@
 import type { AppDirectory, AppFile, DirectoryKind, FileSystem } from '.'
 import { checkFileName, DIRECTORY_NAMES } from './names'
 
+async function put(handle: FileSystemFileHandle, data: unknown, append: boolean): Promise<void> {
+  const writable = await handle.createWritable({ keepExistingData: append })
+  try {
+    if (append) await writable.seek((await handle.getFile()).size)
+    await writable.write(data as FileSystemWriteChunkType)
+  } catch (e) {
+    await writable.abort().catch(() => {})
+    throw e
+  }
+  await writable.close()
+}
+
 function file(handle: FileSystemFileHandle, fullPath: string): AppFile {
   return {
     name: handle.name,
     fullPath,
-    async write(data) {
-      const writable = await handle.createWritable()
-      try {
-        await writable.write(data as FileSystemWriteChunkType)
-      } catch (e) {
-        await writable.abort().catch(() => {})
-        throw e
-      }
-      await writable.close()
-    },
+    write: (data) => put(handle, data, false),
+    append: (data) => put(handle, data, true),
     read: () => handle.getFile(),
   }
 }

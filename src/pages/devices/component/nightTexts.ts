@@ -50,3 +50,13 @@ export function withNightTexts<T extends Record<string, any>>(r: T): T & NightTe
     _wakeProportion: shareText(r.awakeDuration, r.sleepDuration),
   }
 }
+
+const NOT_MEASURED_BY_MONITOR = ['_goToBedAt', '_getUpAt', '_inBedDuration', '_napTotalDuration'] as const
+export type MonitorNightTexts = Omit<NightTexts, (typeof NOT_MEASURED_BY_MONITOR)[number]>
+
+/** The record with the texts of what the monitor measures: no bed or get-up time, time in bed or naps. */
+export function monitorNightTexts<T extends Record<string, any>>(r: T): T & MonitorNightTexts {
+  const out: Record<string, unknown> = withNightTexts(r)
+  for (const key of NOT_MEASURED_BY_MONITOR) delete out[key]
+  return out as T & MonitorNightTexts
+}

@@ -3,14 +3,11 @@
 // bootloader found by scanning, and a DFUHelper run behind a progress dialog.
 import { reactive } from 'vue'
 import type { FoundDevice } from '@/platform/ble'
-import { setKeepScreenOn } from '@/platform/device'
-import { showToast } from '@/platform/ui'
 import { stopBlueToothDiscover, type BlueTooth } from '@/utils/bluetooth/blueTooth'
 import { downloadPackage } from '@/utils/bluetooth/deviceUpgrade/DFUFirmwareHelper'
-import { dfu_excution_state, type DfuStateEvent } from '@/utils/bluetooth/deviceUpgrade/dfuConstants'
-import { noop, toBytes } from '@/utils/bluetooth/deviceUtils'
+import { noop } from '@/utils/bluetooth/deviceUtils'
+import { BootloaderUpdate, toast, type BootloaderKind } from './bootloaderUpdate'
 import {
-  advertisesDfu,
   bindedDeviceId,
   bindedDeviceName,
   connectionFlags,
@@ -19,9 +16,15 @@ import {
   storedOffer,
   storedVersion,
 } from './deviceFacts'
-import { completed, DfuSession } from './dfuSession'
+import { completed } from './dfuSession'
 
-export interface UpgradeKind {
+export { ENTER_FALLBACK } from './bootloaderUpdate'
+
+export const SCAN_TIMEOUT = 15000
+export const REPORT_INTERVAL = 2000
+const MIN_BATTERY = 50
+
+export interface UpgradeKind extends BootloaderKind {
   versionKey: string
   offerKey: string
   /** The stimulator is reached through the monitor: both must be connected. */
@@ -32,10 +35,6 @@ export interface UpgradeKind {
   connectedFlag: 'isConnectedMonitor' | 'isConnectedSleepMonitor'
   notConnectedText: string
   batteryField: 'monitorBattery' | 'sleepMasterBattery'
-  lowBatteryText: string
-  enter: 'enterMonitorDfuMode' | 'enterSleepMasterDfuMode'
-  replyByte: number
-  isBootloader: (name: string, boundName: string) => boolean
   /** Whether discovery stops through the manager after the start, or through the platform before it. */
   stopAfterStart: boolean
   completedText: string
@@ -55,6 +54,8 @@ export const MONITOR_UPGRADE: UpgradeKind = {
   enter: 'enterMonitorDfuMode',
   replyByte: 0x51,
   isBootloader: (name, boundName) => name === boundName,
+  reportInterval: REPORT_INTERVAL,
+  scanTimeout: SCAN_TIMEOUT,
   stopAfterStart: true,
   completedText: '升级完成,请等待监测仪重启',
 }
@@ -73,24 +74,14 @@ export const SLEEP_UPGRADE: UpgradeKind = {
   enter: 'enterSleepMasterDfuMode',
   replyByte: 0x59,
   isBootloader: (name) => name === 'KRELD' || name === 'KRELD_DFU',
+  reportInterval: REPORT_INTERVAL,
+  scanTimeout: SCAN_TIMEOUT,
   stopAfterStart: false,
   completedText: '升级完成，请重启脉冲磁场发生器',
 }
 
-export const ENTER_FALLBACK = 5000
-export const SCAN_TIMEOUT = 15000
-export const REPORT_INTERVAL = 2000
-const MIN_BATTERY = 50
-const ENTERING = 0x88
-
-const toast = (title: string) => showToast({ title, icon: 'none' })
-
-export class FirmwareUpgrade {
-  readonly blueTooth: BlueTooth | null = sharedBlueTooth()
-  readonly deviceId = bindedDeviceId()
-  readonly deviceName: string
-  readonly session: DfuSession | null
-  readonly state = reactive({
+function upgradeState() {
+  return reactive({
     currentVersion: '',
     lastVersion: '',
     isConnectedMonitor: false,
@@ -104,13 +95,13 @@ export class FirmwareUpgrade {
     progress: '0' as string,
     isAborted: false,
   })
-  dfuDevice: FoundDevice | null = null
-  enterTimeoutTask: ReturnType<typeof setTimeout> | null = null
-  scanDfuDeviceTimeoutTask: ReturnType<typeof setTimeout> | null = null
+}
 
-  constructor(readonly kind: UpgradeKind) {
-    this.deviceName = bindedDeviceName()
-    this.session = this.blueTooth ? new DfuSession(this.blueTooth) : null
+export class FirmwareUpgrade extends BootloaderUpdate<ReturnType<typeof upgradeState>> {
+  declare readonly kind: UpgradeKind
+
+  constructor(kind: UpgradeKind) {
+    super(upgradeState(), kind, sharedBlueTooth(), bindedDeviceId(), bindedDeviceName())
     const s = this.state
     Object.assign(s, connectionFlags(this.blueTooth))
     s.currentVersion = storedVersion(kind.versionKey)
@@ -122,6 +113,10 @@ export class FirmwareUpgrade {
       s.upgradeUrl = offer.url ?? ''
       s.showDownButton = true
     } else s.lastVersion = s.currentVersion
+  }
+
+  protected get packageUrl(): string {
+    return this.state.upgradeUrl
   }
 
   async download(): Promise<void> {
@@ -151,100 +146,29 @@ export class FirmwareUpgrade {
       toast(kind.lowBatteryText)
       return
     }
-    s.progressDialog = true
-    const reply = (event: { deviceId: string; value: ArrayBuffer }) => {
-      const bytes = toBytes(event.value)
-      if (event.deviceId !== this.deviceId || bytes[1] !== kind.replyByte) return
-      this.clearEnterTimeout()
-      session.unlisten(reply)
-      const result = bytes.length > 3 ? bytes[3] : undefined
-      if (result === ENTERING) {
-        this.scanDfuDevice()
-        return
-      }
-      s.progressDialog = false
-      if (result === 0xe1) toast(kind.lowBatteryText)
-      else if (result === 0xe2 || result === 0xe3) toast('数据同步中，请稍后重试')
-      else toast('未知错误')
-    }
-    session.listen(reply)
-    this.clearEnterTimeout()
-    this.enterTimeoutTask = setTimeout(() => {
-      this.enterTimeoutTask = null
-      this.scanDfuDevice()
-    }, ENTER_FALLBACK)
-    bt[kind.enter](this.deviceId).catch(() => {
-      s.progressDialog = false
-    })
+    this.enterBootloader(bt, session)
   }
 
-  private clearEnterTimeout(): void {
-    if (this.enterTimeoutTask) clearTimeout(this.enterTimeoutTask)
-    this.enterTimeoutTask = null
-  }
-
-  private clearScanTimeout(): void {
-    if (this.scanDfuDeviceTimeoutTask) clearTimeout(this.scanDfuDeviceTimeoutTask)
-    this.scanDfuDeviceTimeoutTask = null
-  }
-
-  /** Looks for the bootloader; also the retry of an aborted update. */
-  scanDfuDevice(): void {
-    const bt = this.blueTooth
-    if (!bt) return
-    setKeepScreenOn({ keepScreenOn: true })
-    this.clearScanTimeout()
+  protected override beforeScan(): void {
     stopBlueToothDiscover().catch(noop)
-    bt.startDiscover((devices) => {
-      if (!devices) return
-      const matches = devices.filter((d) => this.kind.isBootloader(d.name, this.deviceName))
-      if (!matches.length) return
-      if (this.dfuDevice && matches[0].name === this.dfuDevice.name && !this.state.isAborted) return
-      const device = matches.find(advertisesDfu)
-      if (!device) return
-      this.clearScanTimeout()
-      if (this.kind.stopAfterStart) {
-        this.startUpdate(device)
-        bt.stopDiscover()
-      } else {
-        stopBlueToothDiscover().catch(noop)
-        this.startUpdate(device)
-      }
-    }, REPORT_INTERVAL)
-    this.scanDfuDeviceTimeoutTask = setTimeout(() => {
-      this.scanDfuDeviceTimeoutTask = null
-      this.state.progressDialog = false
-      toast('升级失败，没有找到dfu设备')
+  }
+
+  /** A report of the bootloader already being updated is passed over, unless that update was aborted. */
+  protected override passOver(matches: FoundDevice[]): boolean {
+    return !!this.dfuDevice && matches[0].name === this.dfuDevice.name && !this.state.isAborted
+  }
+
+  protected startFound(bt: BlueTooth, device: FoundDevice): void {
+    if (this.kind.stopAfterStart) {
+      this.startUpdate(device)
       bt.stopDiscover()
-      this.session?.end()
-    }, SCAN_TIMEOUT)
-  }
-
-  private startUpdate(device: FoundDevice): void {
-    this.state.isAborted = false
-    this.dfuDevice = device
-    this.session!.start(device, this.state.upgradeUrl, (event) => this.onState(event))
-  }
-
-  onState(event: DfuStateEvent): void {
-    const s = this.state
-    switch (event.state) {
-      case dfu_excution_state.start:
-        s.progressDialog = true
-        break
-      case dfu_excution_state.execting:
-        s.progress = event.percentage ?? s.progress
-        break
-      case dfu_excution_state.aborted:
-        s.progressDialog = true
-        s.isAborted = true
-        toast('升级中断')
-        break
-      case dfu_excution_state.completed:
-        s.progressDialog = false
-        s.isAborted = false
-        completed(this.kind.completedText)
-        break
+    } else {
+      stopBlueToothDiscover().catch(noop)
+      this.startUpdate(device)
     }
+  }
+
+  protected completed(): void {
+    completed(this.kind.completedText)
   }
 }

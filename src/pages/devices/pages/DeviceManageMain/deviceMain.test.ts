@@ -6,21 +6,12 @@ import { platformSettings } from '@/platform/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { hex, ID, tick } from '@/utils/bluetooth/testMonitor'
-import { signedInStandin } from '@/utils/bluetooth/testUploads'
+import { run, signedInStandin } from '@/utils/bluetooth/testUploads'
 import { DeviceMain, KEYS } from './deviceMain'
 
 vi.mock('@/platform/http', () => import('../../../../../server/standinTransport'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn() }))
-
-const realTimeout = globalThis.setTimeout
-/** Fake time in steps, with real turns between them for the stand-in's own asynchronous work (signing an upload). */
-async function run(ms: number) {
-  for (let t = 0; t < ms; t += 250) {
-    await tick(250)
-    await new Promise((resolve) => realTimeout(resolve, 0))
-  }
-}
 
 let kit: ReturnType<typeof signedInStandin>
 let pages: DeviceMain[] = []

@@ -14,7 +14,8 @@ vi.mock('@/platform/http', () => ({
     return { statusCode: 200, data: http.answer, header: {} }
   },
 }))
-vi.mock('@/platform/ui', () => ({ showToast: () => {} }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -58,13 +59,16 @@ describe('all-day service page', () => {
   })
 
   it.each([
-    ['a day list alone', { errorCode: 0, data: { work_list: ['13800138000'] } }, 1],
-    ['an error envelope', { errorCode: 500, errorMessage: '', data: null }, 0],
-    ['a broken body', '<html>', 0],
-    ['no network', new Error(), 0],
-  ])('keeps both columns with their headings after %s', async (_, answer, dayNumbers) => {
+    ['a day list alone', { errorCode: 0, data: { work_list: ['13800138000'] } }, [], 1],
+    ['an error envelope', { errorCode: 500, errorMessage: '', data: null }, ['服务器错误'], 0],
+    ['an unworded error envelope', { errorCode: 2, errorMessage: '', data: null }, ['加载失败'], 0],
+    ['a broken body', '<html>', ['服务器错误'], 0],
+    ['no network', new Error(), ['网络异常'], 0],
+  ])('keeps both columns with their headings after %s', async (_, answer, told, dayNumbers) => {
     http.answer = answer
+    toasts.length = 0
     const w = await open()
+    expect(toasts).toEqual(told)
     expect(w.findAll('.all-day__shift')).toHaveLength(2)
     expect(column(w, 0)).toHaveLength(dayNumbers)
     expect(column(w, 1)).toHaveLength(0)
