@@ -183,3 +183,22 @@ test('the old base-info form saves its three screens; a refused last save brings
   expect(saves[2].body.family_disease).not.toBe('')
   expect(errors).toEqual([])
 })
+
+test('the test page shows its fixed diary card and the steps page only its bar', async ({ page, standin }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page)
+  await page.goto('/#/pages/user/pages/tavelTest/tavelTest')
+  const card = appPage(page, '/pages/user/pages/tavelTest/tavelTest').locator('.tavel-sleepdata-item')
+  await expect(card).toContainText('睡眠数据')
+  await expect(card).toContainText('38%')
+  await expect(card).toContainText('10小时39分钟')
+  await expect(card).toContainText('5小时17分钟')
+
+  await page.goto('/#/pages/user/pages/Steps/Steps')
+  const steps = appPage(page, '/pages/user/pages/Steps/Steps')
+  await expect(steps.locator('.vx-navbar__title')).toHaveText('首访')
+  await steps.getByRole('button', { name: '返回' }).tap()
+  await expect(steps).toHaveCount(0)
+  expect(errors).toEqual([])
+})
