@@ -87,6 +87,36 @@ export function userRecordOf(answer: any): Record<string, unknown> | null {
   return answer.data && typeof answer.data === 'object' ? answer.data : {}
 }
 
+export interface StartEnv {
+  getUserDataList(): Promise<any>
+  getUserInfo(): Promise<any>
+  toast(title: string): void
+}
+
+/**
+ * How a base-info form starts: the dictionary lists (handed to `takeLists`
+ * as soon as they are in), then the user record. Resolves with the record;
+ * null when the server gave none (the patient is told); undefined when a read
+ * failed, which the HTTP client has reported.
+ */
+export async function loadStart(
+  env: StartEnv,
+  takeLists: (lists: Dictionaries) => void,
+): Promise<Record<string, unknown> | null | undefined> {
+  const lists = await loadDictionaries(env.getUserDataList)
+  if (!lists) return undefined
+  takeLists(lists)
+  let answer: any
+  try {
+    answer = await env.getUserInfo()
+  } catch {
+    return undefined
+  }
+  const user = userRecordOf(answer)
+  if (!user) env.toast('用户信息获取失败，请重试！')
+  return user
+}
+
 export const MEASURE_MIN = 30
 export const MEASURE_MAX = 249
 /** Where the wheels open before a value is chosen: 160 cm and 60 kg. */

@@ -10,9 +10,8 @@ import {
   emptyForm,
   fillBase,
   heightList,
-  loadDictionaries,
+  loadStart,
   saveBody,
-  userRecordOf,
   weightList,
 } from '../../baseInfo'
 
@@ -78,18 +77,10 @@ export function createOldWizard(env: OldWizardEnv) {
   }
 
   async function load() {
-    const lists = await loadDictionaries(env.getUserDataList)
-    if (!lists) return
-    state.lists = lists
-    let answer: any
-    try {
-      answer = await env.getUserInfo()
-    } catch {
-      return
-    }
-    user = userRecordOf(answer)
+    const found = await loadStart(env, (lists) => (state.lists = lists))
+    if (found === undefined) return
+    user = found
     if (user) decide(user)
-    else env.toast('用户信息获取失败，请重试！')
   }
 
   /** "继续完成": the saved answers, on the saved step. */

@@ -3,16 +3,7 @@
 import { computed, reactive } from 'vue'
 import { acceptedOrTold } from '@/utils/request'
 import { timerSet } from '@/utils/timerSet'
-import {
-  baseComplete,
-  emptyDictionaries,
-  emptyForm,
-  fillBase,
-  fillFamily,
-  loadDictionaries,
-  saveBody,
-  userRecordOf,
-} from '../../baseInfo'
+import { baseComplete, emptyDictionaries, emptyForm, fillBase, fillFamily, loadStart, saveBody } from '../../baseInfo'
 import { partialSave, screenEmpty, sexSave } from './baseScreens'
 import { inOrder } from './inOrder'
 import { figureOf, nextQuestion, previous, resumeAt, stageOf, startDecision, type Position } from './progress'
@@ -148,18 +139,10 @@ export function createWizard(env: WizardEnv) {
   }
 
   async function load() {
-    const lists = await loadDictionaries(env.getUserDataList)
-    if (!lists) return
-    state.lists = lists
-    let answer: any
-    try {
-      answer = await env.getUserInfo()
-    } catch {
-      return
-    }
-    user = userRecordOf(answer)
+    const found = await loadStart(env, (lists) => (state.lists = lists))
+    if (found === undefined) return
+    user = found
     if (user) decide(user)
-    else env.toast('用户信息获取失败，请重试！')
     loadOptions()
   }
 
