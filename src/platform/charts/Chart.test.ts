@@ -4,6 +4,10 @@ import { radarOption } from '@/components/TreatmentReport/report'
 import Chart from './Chart.vue'
 import { groupedColumnsOption } from './columnsOption'
 
+// The chart library loads lazily and slowly on a busy machine; the tests wait for it, they do not time it.
+const LIBRARY_LOAD_MS = 15000
+vi.setConfig({ testTimeout: 30000 })
+
 const categories = ['a', 'b', 'c']
 const option = (data: number[]) =>
   radarOption({
@@ -12,7 +16,7 @@ const option = (data: number[]) =>
   })!
 
 async function drawn(w: ReturnType<typeof mount>) {
-  await vi.waitFor(() => expect(w.find('svg').exists()).toBe(true), { timeout: 2000 })
+  await vi.waitFor(() => expect(w.find('svg').exists()).toBe(true), { timeout: LIBRARY_LOAD_MS })
   return w.find('svg')
 }
 
@@ -29,7 +33,7 @@ describe('Chart', () => {
     expect(svg.text()).toContain('a')
     const first = svg.html()
     await w.setProps({ option: option([20, 30, 40]) })
-    await vi.waitFor(() => expect(w.find('svg').html()).not.toBe(first))
+    await vi.waitFor(() => expect(w.find('svg').html()).not.toBe(first), { timeout: LIBRARY_LOAD_MS })
     w.unmount()
     expect(document.body.querySelector('svg')).toBeNull()
   })
@@ -44,7 +48,7 @@ describe('Chart', () => {
     )
     const w = mount(Chart, { props: { option }, attachTo: document.body })
     const svg = await drawn(w)
-    await vi.waitFor(() => expect(svg.text()).toContain('one'))
+    await vi.waitFor(() => expect(svg.text()).toContain('one'), { timeout: LIBRARY_LOAD_MS })
     expect(svg.text()).toContain('two')
     // One column per value, each in its series' colour; a value of 0 has no height.
     const fills = svg.findAll('path').map((p) => p.attributes('fill'))

@@ -3,6 +3,10 @@ import { mount } from '@vue/test-utils'
 import Chart from './Chart.vue'
 import { ringsOption } from './ringsOption'
 
+// The chart library loads lazily and slowly on a busy machine; the tests wait for it, they do not time it.
+const LIBRARY_LOAD_MS = 15000
+vi.setConfig({ testTimeout: 30000 })
+
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(120)
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(120)
@@ -18,7 +22,7 @@ describe('rings', () => {
       [0.29, '#a'],
     ])
     const w = mount(Chart, { props: { option, kind: 'rings' }, attachTo: document.body })
-    await vi.waitFor(() => expect(w.findAll('svg path').length).toBeGreaterThanOrEqual(6), { timeout: 2000 })
+    await vi.waitFor(() => expect(w.findAll('svg path').length).toBeGreaterThanOrEqual(6), { timeout: LIBRARY_LOAD_MS })
     w.unmount()
   })
 })
