@@ -1,5 +1,8 @@
 import { acceptedOrTold } from './request'
 
+/** What a page says when a read is refused without a word from the server. */
+export const LOAD_FAILED = '加载失败'
+
 /** The body of a call that succeeded; nothing for a failed one, which the HTTP client has already reported. */
 export async function answered(call: Promise<any>): Promise<{ errorCode: 0; data: any } | undefined> {
   try {

@@ -10,6 +10,11 @@ vi.mock('@/platform/http', () => import('@/api/testTransport'))
 const opened = vi.hoisted(() => [] as string[])
 const badges = vi.hoisted(() => [] as number[])
 vi.mock('@/platform/push', () => ({ setBadge: (n: number) => badges.push(n) }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', async (real) => ({
+  ...(await real<object>()),
+  showToast: ({ title }: { title: string }) => void toasts.push(title),
+}))
 vi.mock('@/platform/navigation', async (real) => ({
   ...(await real<object>()),
   navigateTo: async ({ url }: { url: string }) => void opened.push(url),
@@ -23,6 +28,7 @@ let page: ReturnType<typeof mountPage> | undefined
 beforeEach(() => {
   opened.length = 0
   badges.length = 0
+  toasts.length = 0
   sent.length = 0
   answers = {
     'POST /user/user/userDetail': envelope({ id: 10001, real_name: '林晓', main_doctor_id: 3001 }),
@@ -79,6 +85,15 @@ describe('my tab', () => {
     expect(w.find('.my-tab__tile:nth-child(2)').text()).toContain('请尽快填写')
     expect(JSON.parse(localStorage.getItem('user')!).real_name).toBe('林晓')
     expect(badges).toEqual([0])
+  })
+
+  it('a refusal the server leaves unworded keeps the stored record and tells the patient', async () => {
+    localStorage.setItem('user', JSON.stringify({ real_name: '旧名' }))
+    answers['POST /user/user/userDetail'] = envelope(null, 2)
+    answers['POST /sleep/sleepDiary/checkTodayNoteExist'] = envelope(null, 2)
+    await open(true)
+    expect(JSON.parse(localStorage.getItem('user')!).real_name).toBe('旧名')
+    expect(toasts).toEqual(['加载失败', '加载失败'])
   })
 
   it('without a main doctor shows the bind card, whose tap shows the QR code', async () => {
