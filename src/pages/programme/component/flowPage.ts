@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { DoctorCard } from '@/components/tolbrinDoctorDialog/doctor'
 import { onPageScroll } from '@/platform/navigation'
-import { answeredOrTold } from '@/utils/answered'
+import { answeredOrTold, LOAD_FAILED } from '@/utils/answered'
 import { currentIndex, finished, flowStepList, rowFlags, type FlowStep } from './flowSteps'
 
 /**
@@ -26,7 +26,7 @@ export function useFlowPage(threshold: number, ask: () => Promise<any>, options:
 
   async function load(): Promise<FlowStep[] | undefined> {
     // A refusal the HTTP client leaves unworded is told, so a patient is not left with a stale flow unawares.
-    const list = flowStepList(await answeredOrTold(ask(), '加载失败'))
+    const list = flowStepList(await answeredOrTold(ask(), LOAD_FAILED))
     if (list) steps.value = list
     return list
   }
