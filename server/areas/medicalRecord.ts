@@ -1,4 +1,5 @@
 import { format } from 'date-fns'
+import { same } from '../core/resources'
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { fields, memberOf, ok, type Ctx } from '../core/http'
@@ -6,7 +7,6 @@ import { checkItemView } from './workflow'
 
 const SCALE = 1
 const EXAMINATION = 2
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 /** A scale as the scale lists read it: its addresses and the day it was planned or done. */
 function scaleView(c: Ctx, row: Rec) {

@@ -1,7 +1,7 @@
 import { defineArea } from '../core/area'
 import type { Db, Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
-import { defineResource, unixNow, visibleRecords, type Expansion } from '../core/resources'
+import { defineResource, unixNow, visibleRecords, type Expansion, same } from '../core/resources'
 import { recordValue, tookAtOf } from '../fixtures/medication'
 import { shanghaiDay } from '../fixtures/stage'
 import { closeDayTasks } from './programme'
@@ -14,7 +14,6 @@ const SM = '/treatment/StageMedicine'
 const DAY = 86400
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 const isDay = (v: unknown): v is string => typeof v === 'string' && DAY_TEXT.test(v) && !isNaN(Date.parse(v))
 const dayOfValue = (value: number) => new Date(value * 1000).toISOString().slice(0, 10)

@@ -1,12 +1,11 @@
 import { defineArea } from '../core/area'
 import { fields, memberOf, ok, refuse } from '../core/http'
 import { visibleRecords } from '../core/resources'
-import { DOCTORS } from '../fixtures/stage'
+import { recordValue } from '../fixtures/medication'
+import { DOCTORS, shanghaiDay } from '../fixtures/stage'
 
-const DAY = 86400
-// Diary dates are the patient's local midnight (China time) as unix seconds.
-const PATIENT_UTC_OFFSET = 8 * 3600
-const todayValue = () => Math.floor((Date.now() / 1000 + PATIENT_UTC_OFFSET) / DAY) * DAY
+// Diary dates are the patient's local date as the unix seconds of its UTC midnight.
+const todayValue = () => recordValue(shanghaiDay(Date.now()))
 
 export default defineArea({
   name: 'member',

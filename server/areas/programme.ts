@@ -3,13 +3,12 @@ import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { contentOrigin } from '../core/hosts'
 import { fields, memberOf, ok, refuse, type Ctx } from '../core/http'
-import { belongsTo, defineResource, unixNow, visibleRecords, type Expansion } from '../core/resources'
+import { belongsTo, defineResource, unixNow, visibleRecords, type Expansion, same } from '../core/resources'
 import type { State } from '../core/state'
 import { recordDayStart } from '../fixtures/programme'
 import { STANDIN_ORIGIN } from '../fixtures/programmeContent'
 
 const HIS = '/forward_cbti/his'
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 /** The member's record of a plan, in the programme record asked for. */
 const planRecordOf: Expansion = (plan, ctx) => {

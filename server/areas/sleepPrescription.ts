@@ -3,6 +3,7 @@ import { defineArea } from '../core/area'
 import { failure, fields, memberOf, type Ctx } from '../core/http'
 import { belongsTo, defineResource, unixNow, visibleRecords, type QueryContext } from '../core/resources'
 import type { Rec } from '../core/db'
+import { recordDayStart } from '../fixtures/programme'
 import { closeTask, tasksOfPlans } from './programme'
 
 // A new prescription runs for seven days from the moment it is made.
@@ -10,17 +11,15 @@ const PERIOD = 7 * 86400
 
 const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
 
-const DAY = 86400
-const SHANGHAI = 8 * 3600
-const localDay = (t: number) => Math.floor((t + SHANGHAI) / DAY)
 const PRESCRIPTION_TASK = (t: Rec) => t.resourceType === 'operate' && Number(t.resourceId) === 3
 
 /** A prescription tied to a programme record closes that programme's "查看睡眠处方" task of the day. */
 function prescriptionMade(record: Rec, ctx: QueryContext): void {
   if (record.programRecordId == null) return
-  const today = localDay(record.startedAt)
+  // The programme's day runs from 05:00, so a prescription made before dawn belongs to the day before.
+  const day = recordDayStart(record.startedAt)
   const onDay = (p: Rec) =>
-    String(p.programRecordId) === String(record.programRecordId) && localDay(p.startedAt) === today
+    String(p.programRecordId) === String(record.programRecordId) && recordDayStart(p.startedAt) === day
   for (const [planRecord, task] of tasksOfPlans(ctx.state, ctx.memberId, onDay, PRESCRIPTION_TASK))
     closeTask(ctx.state, planRecord, task, record.id)
 }

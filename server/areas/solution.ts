@@ -1,9 +1,8 @@
 import { differenceInYears } from 'date-fns'
+import { same } from '../core/resources'
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
-
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 /** The member's own record of `table` matching the call's fields by `keys`. */
 async function own(c: Ctx, table: string, keys: string[]): Promise<Rec | undefined> {

@@ -1,13 +1,12 @@
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
-import { visibleRecords } from '../core/resources'
+import { visibleRecords, same } from '../core/resources'
 import { shanghaiDay, STAGE_CHECKUP_BIZ_TYPE } from '../fixtures/stage'
 import { questionnairePage } from './programme'
 import { checkItemsOf, checkItemView } from './workflow'
 
 const DAY_MS = 86400000
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 
 const STAGE_FIELDS = [

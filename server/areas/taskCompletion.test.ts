@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO } from '../fixtures/demoPatient'
 import { MEDICATION } from '../fixtures/medication'
 import { PROGRAMME } from '../fixtures/programme'
@@ -121,6 +121,21 @@ describe('prescription tasks', () => {
       expect(after[PROGRAMME.tasks.prescription]).toMatchObject({ status, resourceRecordId: made.id })
       expect({ ...after, [PROGRAMME.tasks.prescription]: null }).toEqual(before)
     }
+  })
+
+  afterEach(() => vi.useRealTimers())
+
+  it('made before dawn it closes the task of the programme day that began at 05:00 the day before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-05T02:30:00+08:00'))
+    const { send, records } = setup()
+    const made = (
+      await send('POST', '/sleepPrescriptions', { ...prescription, programRecordId: PROGRAMME.programRecordId })
+    ).data
+    expect((await records(PROGRAMME.currentDay))[PROGRAMME.tasks.prescription]).toMatchObject({
+      status: 1,
+      resourceRecordId: made.id,
+    })
   })
 })
 

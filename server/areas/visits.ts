@@ -1,9 +1,9 @@
 import { defineArea } from '../core/area'
+import { same } from '../core/resources'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { bookingAppliers, type BookingApplier } from './reservation'
 
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 const SCORES = [10, 20, 30, 40, 50]
 
 /** The member's records of one table for the programme the call names, without the service's own fields. */

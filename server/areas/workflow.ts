@@ -1,4 +1,5 @@
 import { defineArea } from '../core/area'
+import { same } from '../core/resources'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import type { State } from '../core/state'
@@ -24,7 +25,6 @@ import { questionnairePage } from './programme'
 
 export type FlowName = 'first_visit' | 'offline_checkup' | 'diagnosis_report'
 
-const same = (a: unknown, b: unknown) => String(a) === String(b)
 const omit = (r: Record<string, any>, keys: string[]) =>
   Object.fromEntries(Object.entries(r).filter(([k]) => !keys.includes(k)))
 const OWN_FIELDS = ['memberId', 'solution_id', 'questionnaire', 'submission']

@@ -64,6 +64,9 @@ const SERVER_FIELDS = ['id', 'createdAt', 'updatedAt']
 
 export const unixNow = () => Math.floor(Date.now() / 1000)
 
+/** Ids and codes compare as texts: a body may send 7 or "7". */
+export const same = (a: unknown, b: unknown) => String(a) === String(b)
+
 /** The records of a resource that a member may see. */
 export function visibleRecords(state: State, name: string, memberId: number): Rec[] {
   const owner = state.resources.get(name)?.owner
