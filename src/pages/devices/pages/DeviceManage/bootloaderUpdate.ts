@@ -85,7 +85,10 @@ export abstract class BootloaderUpdate<S extends UpdateState = UpdateState> {
       this.enterTimeoutTask = null
       this.scanDfuDevice()
     }, ENTER_FALLBACK)
+    // A request that could not be sent waits for no reply and starts no search.
     bt[kind.enter](this.deviceId).catch(() => {
+      this.clearEnterTimeout()
+      session.unlisten(reply)
       s.progressDialog = false
     })
   }

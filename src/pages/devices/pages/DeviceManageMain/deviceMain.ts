@@ -298,7 +298,8 @@ export class DeviceMain {
         onBlueToothStateChange(this.adapterListener)
       }
     }
-    if (this.closed) return
+    // A retry once the adapter comes on only opens it: the manager made the first time reconnects by itself.
+    if (this.closed || this.blueTooth) return
     const bt = new BlueTooth()
     this.blueTooth = bt
     getApp().globalData.globalBlueTooth = bt

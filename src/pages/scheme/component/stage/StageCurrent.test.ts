@@ -172,7 +172,7 @@ describe('the current stage', () => {
     expect(tab.w.emitted('stage-name')).toEqual([['第一阶段']])
     expect(tab.picked()).toBe('周三')
     expect(tab.w.findAll('.um-dropdown__option').map((o) => o.text())).toEqual(['周三', '周四'])
-    expect(tab.dayRequests()).toEqual(['2024-03-13', '2024-03-13'])
+    expect(tab.dayRequests()).toEqual(['2024-03-13'])
     const titles = tab.w.findAll('.stage-card__title').map((t) => t.text())
     expect(titles).toEqual(['数字疗法课程', '心理咨询心理治疗', '脉冲磁治疗系统物理治疗'])
     expect(tab.w.find('.stage-task-item').text()).toContain('任务A')
@@ -188,20 +188,19 @@ describe('the current stage', () => {
     expect(tab.w.findAll('.stage-card__title').map((t) => t.text())).toEqual(['服药用量管理药物管理'])
     await tab.refresh()
     expect(tab.picked()).toBe('周四')
-    expect(tab.dayRequests().slice(3)).toEqual(['2024-03-14'])
+    expect(tab.dayRequests().slice(2)).toEqual(['2024-03-14'])
     expect(tab.w.findAll('.stage-card__title').map((t) => t.text())).toEqual(['服药用量管理药物管理'])
   })
 
   it('drops a day’s late answer once the patient has chosen another day, and checks the pattern only for a day with physical therapy', async () => {
     http.hold.add('/getDateTask')
     const tab = await open()
-    expect(http.held.map((h) => h.query.get('date'))).toEqual(['2024-03-13', '2024-03-13'])
+    expect(http.held.map((h) => h.query.get('date'))).toEqual(['2024-03-13'])
     await tab.choose('周四')
-    const [first, second, later] = http.held
+    const [first, later] = http.held
     later.release()
     await flushPromises()
     first.release()
-    second.release()
     await flushPromises()
     expect(tab.w.findAll('.stage-card__title').map((t) => t.text())).toEqual(['服药用量管理药物管理'])
     expect(tab.requests('/checkPatternUpdate')).toBe(0)
