@@ -13,15 +13,15 @@ describe('programme rule', () => {
     // a kept programme of an earlier answer does not count when the latest has none
     ['medical', 0, LATEST, '/pages/user/pages/MedicalRecord/MedicalRecord?solutionId=0&solutionStatus=0'],
   ])('%s with %i programme(s) opens the target directly', (kind, count, first, url) => {
-    expect(programmeRoute(kind, count, first)).toEqual({ url, chooser: false })
+    expect(programmeRoute(kind, count, first)).toBe(url)
   })
 
   it.each([
     ['medical', '/pages/user/pages/MedicalRecord/MedicalRecordList?type=medical'],
     ['user', '/pages/user/pages/MedicalRecord/MedicalRecordList?type=user'],
   ])('%s with more programmes opens the chooser', (kind, url) => {
-    expect(programmeRoute(kind, 2, LATEST)).toEqual({ url, chooser: true })
-    expect(programmeRoute(kind, 3, LATEST).url).toBe(url)
+    expect(programmeRoute(kind, 2, LATEST)).toBe(url)
+    expect(programmeRoute(kind, 3, LATEST)).toBe(url)
   })
 
   it('takes the list only from an answer that carries one', () => {

@@ -41,8 +41,8 @@ export function programmeRoute(
   kind: string,
   count: number,
   first?: Pick<SolutionSummary, 'solution_id' | 'status'>,
-): { url: string; chooser: boolean } {
-  if (count > 1) return { url: buildUrl(PROGRAMME_CHOOSER, { type: kind }), chooser: true }
+): string {
+  if (count > 1) return buildUrl(PROGRAMME_CHOOSER, { type: kind })
   const { solution_id = 0, status = 0 } = (count === 1 && first) || {}
-  return { url: programmeTarget(kind, solution_id, status), chooser: false }
+  return programmeTarget(kind, solution_id, status)
 }

@@ -1,7 +1,8 @@
+import { homePicture } from '@/pages/home/pictures'
 // The home tab's fixed content. The experts named here are placeholders.
 import { config } from '@/config'
 
-const picture = (name: string) => `${config.HOME_PICTURES_URL}/${name}.png`
+const picture = homePicture
 
 export const TABLE_TEST = '/pages/home/pages/tableTest/tableTest'
 export const MEDICAL_CASES = '/pages/home/pages/medicalCases/medicalCases'

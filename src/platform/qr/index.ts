@@ -1,6 +1,8 @@
 // Reading a QR code from a picture the patient takes with the camera or picks
 // from the album: BarcodeDetector where the browser has it, jsQR otherwise.
 
+import { chooseImage } from '@/platform/picture/choose'
+
 export interface ScanResult {
   result: string
 }
@@ -8,19 +10,14 @@ export interface ScanResult {
 type Detector = { detect(image: ImageBitmapSource): Promise<{ rawValue: string }[]> }
 type DetectorClass = new (options: { formats: string[] }) => Detector
 
-function pickPicture(): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      if (file) resolve(file)
-      else reject({ errMsg: 'scanCode:fail cancel' })
-    })
-    input.addEventListener('cancel', () => reject({ errMsg: 'scanCode:fail cancel' }))
-    input.click()
-  })
+/** One picture from the camera or the album; a chooser closed without one is the scan's cancel. */
+async function pickPicture(): Promise<File> {
+  try {
+    const [file] = await chooseImage({ count: 1 })
+    return file
+  } catch {
+    throw { errMsg: 'scanCode:fail cancel' }
+  }
 }
 
 async function pixelsOf(bitmap: ImageBitmap): Promise<ImageData> {
@@ -33,17 +30,30 @@ async function pixelsOf(bitmap: ImageBitmap): Promise<ImageData> {
   return context.getImageData(0, 0, bitmap.width, bitmap.height)
 }
 
+/** The browser's own reading; null when it has no detector, none for QR codes, or finds no code. */
+async function nativeRead(bitmap: ImageBitmap): Promise<string | null> {
+  const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  if (!Native) return null
+  try {
+    const [code] = await new Native({ formats: ['qr_code'] }).detect(bitmap)
+    return code?.rawValue ?? null
+  } catch {
+    return null
+  }
+}
+
 /** The text of the first QR code in a picture, or null when it holds none. */
 export async function decodeQr(picture: Blob): Promise<string | null> {
   const bitmap = await createImageBitmap(picture)
-  const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-  if (Native) {
-    const [code] = await new Native({ formats: ['qr_code'] }).detect(bitmap)
-    if (code) return code.rawValue
+  try {
+    const native = await nativeRead(bitmap)
+    if (native !== null) return native
+    const { default: jsQR } = await import('jsqr')
+    const pixels = await pixelsOf(bitmap)
+    return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null
+  } finally {
+    bitmap.close()
   }
-  const { default: jsQR } = await import('jsqr')
-  const pixels = await pixelsOf(bitmap)
-  return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null
 }
 
 export async function scanCode(): Promise<ScanResult> {

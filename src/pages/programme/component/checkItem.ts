@@ -41,7 +41,12 @@ export function checkItemTarget(item: CheckItem): string {
   return buildUrl('/pages/programme/pages/UploadCheckListImage/UploadCheckListImage', request(item))
 }
 
+/** The explanations of a request's examinations, opened at the card of `index`. */
+export function explanationPage({ biz_type, biz_id }: { biz_type: string; biz_id: string }, index: number): string {
+  return buildUrl('/pages/programme/pages/popularScience/popularScience', { biz_type, biz_id, index: String(index) })
+}
+
 /** The explanation of an examination, at its first card. */
 export function explanationUrl(item: CheckItem): string {
-  return buildUrl('/pages/programme/pages/popularScience/popularScience', { ...request(item), index: '0' })
+  return explanationPage(request(item), 0)
 }

@@ -1,5 +1,5 @@
+import { homePicture } from '@/pages/home/pictures'
 // The panel of experts; the names are placeholders that belong to no one.
-import { config } from '@/config'
 
 export interface ExpertProfile {
   doctor_name: string
@@ -24,7 +24,7 @@ const PROFILES: [string, string, string[]][] = [
   ['专家L', '心身疾病与睡眠障碍的中西医结合治疗', ['省中西医结合学会睡眠医学专委会副主任委员', '市中医药学会理事']],
 ]
 
-const picture = (name: string) => `${config.HOME_PICTURES_URL}/${name}.png`
+const picture = homePicture
 
 export const doctorList: ExpertProfile[] = PROFILES.map(([doctor_name, fields, offices], i) => ({
   doctor_name,

@@ -1,7 +1,6 @@
-import { config } from '@/config'
+import { homePicture } from '@/pages/home/pictures'
 
-const set = (name: string, count: number) =>
-  Array.from({ length: count }, (_, i) => `${config.HOME_PICTURES_URL}/${name}-${i + 1}.png`)
+const set = (name: string, count: number) => Array.from({ length: count }, (_, i) => homePicture(`${name}-${i + 1}`))
 
 /** The long set of the rehabilitation plan. */
 export const imageList1 = set('rehabilitation', 8)

@@ -1,3 +1,4 @@
+import { homePicture } from '@/pages/home/pictures'
 // The press items of the news page; their articles lie on the content host.
 import { config } from '@/config'
 
@@ -11,7 +12,7 @@ export interface NewsRecord {
 type Kind = 'award' | 'expo' | 'conference' | 'lecture'
 
 const item = (picture: number | null, kind: Kind, title: string, subtitle: string): NewsRecord => ({
-  image_url: picture == null ? '' : `${config.HOME_PICTURES_URL}/news-${picture}.png`,
+  image_url: picture == null ? '' : homePicture(`news-${picture}`),
   title,
   subtitle,
   jump_url: `${config.ARTICLES_URL}/${kind}.html`,

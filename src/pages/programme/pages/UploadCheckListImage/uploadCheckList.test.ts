@@ -3,7 +3,8 @@ import { getChickList, uploadCheckListImage } from '@/api/member'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { startCard } from '../popularScience/science'
-import { POPUP_KEY, explanationPage, showsBasisPopup, uploadCheckListPage } from './uploadCheckList'
+import { explanationPage } from '../../component/checkItem'
+import { POPUP_KEY, showsBasisPopup, uploadCheckListPage } from './uploadCheckList'
 
 vi.mock('@/api/member', () => ({ getChickList: vi.fn(), uploadCheckListImage: vi.fn(), uploadImage: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({

@@ -3,9 +3,9 @@
 import { ref } from 'vue'
 import { getChickList, uploadCheckListImage } from '@/api/member'
 import { navigateTo, type Query } from '@/platform/navigation'
-import { buildUrl } from '@/platform/navigation/url'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { answered } from '@/utils/answered'
+import { explanationPage } from '../../component/checkItem'
 import { savedEntries, type PictureEntry } from './pictureList'
 import { uploadPage } from './uploadPage'
 
@@ -27,10 +27,6 @@ type BasisItem = Pick<RequestedItem, 'biz_id' | 'judgment_basis_text'>
 export function showsBasisPopup(items: BasisItem[], type: string | undefined, stored: unknown): boolean {
   if (type !== 'other' || !items.length || !items.some((i) => i.judgment_basis_text)) return false
   return stored === '' || stored == null || String(stored) !== String(items[0].biz_id)
-}
-
-export function explanationPage({ biz_type, biz_id }: { biz_type: string; biz_id: string }, index: number): string {
-  return buildUrl('/pages/programme/pages/popularScience/popularScience', { biz_type, biz_id, index: String(index) })
 }
 
 export function uploadCheckListPage() {
