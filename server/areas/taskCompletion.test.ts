@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO } from '../fixtures/demoPatient'
 import { MEDICATION } from '../fixtures/medication'
 import { PROGRAMME } from '../fixtures/programme'
@@ -74,6 +74,13 @@ describe('questionnaire tasks', () => {
 
 describe('diary tasks', () => {
   const diaryTask = (day: number) => day * 100 + 1
+  // The seeded diaries count calendar days and the plans record days (from 05:00), so the
+  // nights left open are the plan days' own only after 05:00: the tests run in the afternoon.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(`${new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)}T15:00:00+08:00`))
+  })
+  afterEach(() => vi.useRealTimers())
 
   const diaryOf = async (send: ReturnType<typeof setup>['send'], day: number) => {
     const plan = (await send('GET', `/planRecords/${2000 + day}`)).data
