@@ -115,3 +115,58 @@ test('under server faults the page still connects, tells the patient and leaves 
   expect((await sim.settings()).stimulators[0].patterns).toEqual({})
   expect(errors).toEqual([])
 })
+
+test.describe("the phone's switches", () => {
+  async function boundMain(page: Parameters<typeof appPage>[0]) {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('BindedDevice-DeviceID')) return
+      localStorage.setItem('BindedDevice-DeviceID', JSON.stringify('D4:3D:2E:01:00:01'))
+      localStorage.setItem('showIntroducePopup', 'true')
+    })
+    await page.goto('/#' + MAIN)
+    return appPage(page, MAIN)
+  }
+
+  test('Bluetooth switched on after the page opened connects the bound monitor', async ({ page, standin }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await standin.signIn(page)
+    await simulateDevices(page, { adapterAvailable: false })
+    const main = await boundMain(page)
+    const prompt = page.getByRole('dialog', { name: '蓝牙权限' })
+    await prompt.getByRole('button', { name: '我知道了' }).tap()
+    await expect(prompt).toBeHidden()
+    await expect(page.locator('.vx-loading')).toHaveCount(0)
+
+    await page.evaluate(() =>
+      (
+        window as unknown as { bleSimulation: { configure(p: object): void } }
+      ).bleSimulation.configure({ adapterAvailable: true }),
+    )
+    await expect(page.getByText('监测仪连接成功')).toBeVisible()
+    await expect(main.locator('[data-card="monitor"]')).toContainText('86%')
+    expect(errors).toEqual([])
+  })
+
+  test('with location off the patient is told and no cover stays up; once it is on, a tap connects', async ({
+    page,
+    standin,
+  }) => {
+    await standin.signIn(page)
+    await simulateDevices(page, {}, { locationOn: false })
+    const main = await boundMain(page)
+    await expect(page.getByText('请开启定位功能')).toBeVisible()
+    await expect(page.locator('.vx-loading')).toHaveCount(0)
+    const monitor = main.locator('[data-card="monitor"]')
+    await expect(monitor).toContainText('未连接')
+
+    await page.evaluate(() =>
+      (
+        window as unknown as { deviceSimulation: { configure(p: object): void } }
+      ).deviceSimulation.configure({ locationOn: true }),
+    )
+    await monitor.getByRole('button', { name: '立即连接' }).tap()
+    await expect(page.getByText('监测仪连接成功')).toBeVisible()
+    await expect(monitor).toContainText('86%')
+  })
+})
