@@ -229,9 +229,10 @@ export class DFUExcutor {
         )
         return
       }
+      // Outcomes that come in after this run has ended do not count towards the next one.
       this.writePacket(dat.subarray(at, at + PACKET_SIZE)).then(
-        () => (this.failedWrites = 0),
-        () => this.failedWrites++,
+        () => run === this.run && (this.failedWrites = 0),
+        () => run === this.run && this.failedWrites++,
       )
       if (at + PACKET_SIZE >= dat.length) break
       await sleep(DAT_PACKET_WAIT)
