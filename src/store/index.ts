@@ -1,5 +1,6 @@
 import { createStore, type Module } from 'vuex'
-import { getStorageSync, setStorageSync, storageRevision } from '@/platform/storage'
+import { getStorageSync, storageRevision } from '@/platform/storage'
+import { setMemberStorage } from '@/utils/memberStorage'
 import { keepTaskRun } from './keepRun'
 
 export interface RootState {
@@ -44,7 +45,7 @@ export function createAppStore() {
         state.pageOverflow = value
       },
       setPrescription(state, record: any) {
-        setStorageSync('prescription', record)
+        setMemberStorage('prescription', record)
         state.prescription = record
       },
     },

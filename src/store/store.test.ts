@@ -68,6 +68,7 @@ describe('root getters', () => {
   })
 
   it('store the prescription and read its fall-back under the department key', () => {
+    setStorageSync('user', { id: 1 })
     store.commit('setPrescription', { goToBedAt: 1 })
     expect(getStorageSync('prescription')).toEqual({ goToBedAt: 1 })
     const later = createAppStore()
