@@ -2,6 +2,7 @@ import { createStore, type Module } from 'vuex'
 import { getStorageSync, storageRevision } from '@/platform/storage'
 import { setMemberStorage } from '@/utils/memberStorage'
 import { keepTaskRun } from './keepRun'
+import { forgetOnMemberChange } from './memberState'
 
 export interface RootState {
   from: string
@@ -62,6 +63,10 @@ export function createAppStore() {
   })
 }
 
+/** A module's state as it starts. */
+export const startState = (name: string) => (modules[name].state as () => unknown)()
+
 export const store = createAppStore()
 keepTaskRun(store)
+forgetOnMemberChange(store, startState)
 export type AppStore = typeof store
