@@ -64,7 +64,7 @@ export function createAppStore() {
 }
 
 /** A module's state as it starts. */
-export const startState = (name: string) => (modules[name].state as () => unknown)()
+const startState = (name: string) => (modules[name].state as () => unknown)()
 
 export const store = createAppStore()
 keepTaskRun(store)
