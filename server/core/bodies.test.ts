@@ -48,6 +48,26 @@ describe('bodies that cannot be stored', () => {
   })
 })
 
+describe('prototype keys', () => {
+  const polluting = '{"__proto__": {"polluted": "yes"}, "nested": {"__proto__": {"polluted": "yes"}}}'
+  it.each([
+    ['a commitment record', 'PUT', `${H}/commitmentRecords/71`, `${H}/commitmentRecords`],
+    ['a new commitment record', 'POST', `${H}/commitmentRecords`, `${H}/commitmentRecords`],
+    ['a member record', 'PUT', `/api/members/${DEMO.memberId}`, `/api/members/${DEMO.memberId}`],
+  ])('never reach a stored object: %s', async (_, method, path, list) => {
+    const { call, standin } = testStandin()
+    await call(path, { method, body: polluting, headers: { 'Content-Type': 'application/json' } })
+    for (const table of ['commitmentRecords', 'members'])
+      for (const row of standin.state().db.table(table).all()) {
+        expect(Object.getPrototypeOf(row)).toBe(Object.prototype)
+        expect(row.polluted).toBeUndefined()
+        expect(row.nested?.polluted).toBeUndefined()
+      }
+    const matched = await (await call(`${list}?polluted=yes`)).json()
+    expect(JSON.stringify(matched)).not.toContain('yes')
+  })
+})
+
 describe('batch creates', () => {
   const date = Math.floor(Date.now() / 1000 / DAY) * DAY - 30 * DAY
   const night = (d: number, bed = d - 7200) => ({

@@ -11,7 +11,8 @@ export class Table {
     if (!Number.isSafeInteger(id) || id < 1) throw new Error(`bad id ${String(fields.id)}`)
     if (this.rows.has(id)) throw new Error(`duplicate id ${id}`)
     this.nextId = Math.max(this.nextId, id + 1)
-    const row = { ...fields, id }
+    const row: Rec = { ...fields, id }
+    delete row.__proto__
     this.rows.set(id, row)
     return row
   }
@@ -36,7 +37,9 @@ export class Table {
   update(id: number, patch: Record<string, any>): Rec | undefined {
     const row = this.rows.get(id)
     if (!row) return undefined
-    Object.assign(row, patch, { id })
+    // Own fields only: a "__proto__" key of a patch must not become the row's prototype.
+    for (const [key, value] of Object.entries(patch)) if (key !== '__proto__') row[key] = value
+    row.id = id
     return row
   }
 

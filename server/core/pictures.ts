@@ -23,12 +23,15 @@ export function pictureTypeOf(bytes: Uint8Array): { type: string; ext: string } 
   return found ? { type: found.type, ext: found.ext } : null
 }
 
+/** The longest data address of a picture the storage keeps. */
+export const PICTURE_TEXT_LIMIT = Math.ceil(MAX_OBJECT_SIZE / 3) * 4 + 64
+
 const DATA_URL = /^data:image\/[\w.+-]+;base64,([A-Za-z0-9+/]+={0,2})$/
 
 /** The bytes of a picture's data address, or a reason it is refused. */
 export function pictureOfDataUrl(text: unknown): { bytes: Uint8Array; type: string; ext: string } | string {
   // Checked on the text first, so that an oversized body is not decoded.
-  if (typeof text !== 'string' || text.length > Math.ceil(MAX_OBJECT_SIZE / 3) * 4 + 64) return '图片过大或格式有误'
+  if (typeof text !== 'string' || text.length > PICTURE_TEXT_LIMIT) return '图片过大或格式有误'
   const m = DATA_URL.exec(text)
   if (!m || m[1].length % 4 !== 0) return '图片格式有误'
   const bytes = new Uint8Array(Buffer.from(m[1], 'base64'))

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import type { Rec } from './db'
-import { fields, memberOf, nestsDeeper, ok, refuse, type Ctx, type Env } from './http'
+import { fields, memberOf, nestsDeeper, ok, refuse, withoutProtoKeys, type Ctx, type Env } from './http'
 import { pageOf, parseCondition, parseSort, satisfies, sortRecords } from './query'
 import type { State } from './state'
 
@@ -141,7 +141,7 @@ function writable(def: ResourceDef, body: Record<string, any>): Record<string, a
 export function storable(record: Record<string, any>): Record<string, any> {
   let copied: Record<string, any>
   try {
-    copied = JSON.parse(JSON.stringify(record))
+    copied = JSON.parse(JSON.stringify(record), withoutProtoKeys)
   } catch {
     refuse(400, '记录无法保存')
   }
