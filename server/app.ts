@@ -11,6 +11,7 @@ import { appRouter, documentsRouter, guidesRouter, staticHostRouter } from './co
 import type { Ctx, Env } from './core/http'
 import { Failure, refuse } from './core/http'
 import { inspectionRouter, recordRequests } from './core/inspect'
+import { signedPictures } from './core/pictures'
 import { pushRouter } from './core/push'
 import { resourceRouter, type ResourceDef } from './core/resources'
 import { emptyState, type State } from './core/state'
@@ -109,6 +110,7 @@ export function createStandin(
     '*',
     authenticate((path) => access.get(path) ?? 'member'),
     (c, next) => limiter(bodyLimits.get(apiPath(c.req.path)) ?? API_BODY_LIMIT)(c, next),
+    signedPictures,
   )
   for (const area of areas) area.routes?.(api)
   const defs = [...resources.values()]

@@ -1,6 +1,7 @@
 import { defineArea } from '../core/area'
 import { failure, fields, memberOf, ok } from '../core/http'
 import { PICTURE_TEXT_LIMIT, pictureOfDataUrl, storePicture } from '../core/pictures'
+import { StorageRefusal } from '../core/storage'
 
 const UPLOAD = '/system/media/uploadBase64Image'
 
@@ -17,7 +18,13 @@ export default defineArea({
       const memberId = memberOf(c)
       const picture = pictureOfDataUrl((await fields(c)).file_base_64)
       if (typeof picture === 'string') return failure(c, 422, picture)
-      const key = storePicture(c.var.state.storage, memberId, picture)
+      let key: string
+      try {
+        key = storePicture(c.var.state.storage, memberId, picture)
+      } catch (e) {
+        if (e instanceof StorageRefusal) return failure(c, 422, '存储空间已满，无法上传')
+        throw e
+      }
       return ok(c, `${new URL(c.req.url).origin}/oss/${key}`)
     })
   },
