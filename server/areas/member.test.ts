@@ -32,11 +32,48 @@ describe('member area', () => {
     expect((await call('/api/solution/Solution/getUserSolutionList', post(), 'stale')).status).toBe(401)
   })
 
-  it("cancelling the account ends the member's sessions", async () => {
+  it("cancelling the account ends the member's sessions and keeps nothing of it", async () => {
     const { call, standin, token } = testStandin()
+    const { db, storage, push } = standin.state()
     const other = standin.session(DEMO.memberId).token
+    const mine = () =>
+      db
+        .tables()
+        .flatMap((t) => t.all())
+        .filter((r) => r.memberId === DEMO.memberId)
+    expect(mine().length).toBeGreaterThan(50)
+    storage.put(`velorn-dazazozezo/${DEMO.memberId}/1_night.txt`, {
+      body: new Uint8Array(4),
+      contentType: 'text/plain',
+    })
+    push.bind(DEMO.memberId, 'demo-cid')
+    const held = db.table('reservationTimes').filter((t) => !t.available).length
+    db.table('reservations').insert({
+      memberId: DEMO.memberId,
+      time: db.table('reservationTimes').find((t) => t.available)!.time,
+    })
+    db.table('reservationTimes').update(db.table('reservationTimes').find((t) => t.available)!.id, { available: 0 })
+
     expect(((await (await call('/api/user/user/cancelUser', post())).json()) as any).errorCode).toBe(0)
     for (const t of [token, other]) expect((await call('/api/user/user/userDetail', post(), t)).status).toBe(401)
+    expect(mine()).toEqual([])
+    expect([db.table('users').get(DEMO.memberId), db.table('members').get(DEMO.memberId)]).toEqual([
+      undefined,
+      undefined,
+    ])
+    expect(storage.usage(DEMO.memberId)).toBe(0)
+    expect(push.cidOf(DEMO.memberId)).toBeUndefined()
+    expect(db.table('reservationTimes').filter((t) => !t.available).length).toBe(held)
+
+    // the phone signs in afterwards as a new member, with nothing of the old one
+    await call('/api/user/VerificationCodeV2/sendCode', post({ phone: DEMO.phone, action: 'phone_login' }), '')
+    const login = await call('/api/user/UserLoginV2/loginByPhone', post({ phone: DEMO.phone, code: '123456' }), '')
+    const fresh = ((await login.json()) as any).data.access_token
+    const user = ((await (await call('/api/user/user/userDetail', post(), fresh)).json()) as any).data
+    expect(user).toMatchObject({ phone: DEMO.phone, is_agree_ic: '0', solution_id: 0 })
+    expect(user.id).not.toBe(DEMO.memberId)
+    const diaries = await (await call('/api/forward_cbti/his/listAll/sleepDiaries', {}, fresh)).json()
+    expect((diaries as any).data).toEqual([])
   })
 })
 

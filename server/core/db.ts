@@ -50,11 +50,16 @@ export class Table {
 
 /** The stand-in's data: tables by name, made when first named. */
 export class Db {
-  private tables = new Map<string, Table>()
+  private tables_ = new Map<string, Table>()
+
+  /** Every table made so far. */
+  tables(): Table[] {
+    return [...this.tables_.values()]
+  }
 
   table(name: string): Table {
-    let t = this.tables.get(name)
-    if (!t) this.tables.set(name, (t = new Table()))
+    let t = this.tables_.get(name)
+    if (!t) this.tables_.set(name, (t = new Table()))
     return t
   }
 }

@@ -24,6 +24,10 @@ export class PushHub {
     this.cids.set(memberId, cid)
   }
 
+  unbind(memberId: number): void {
+    this.cids.delete(memberId)
+  }
+
   cidOf(memberId: number): string | undefined {
     return this.cids.get(memberId)
   }
