@@ -141,7 +141,7 @@ export function createStandin(
   }
   if (settings.inspect)
     app.route('/__standin', inspectionRouter({ reset: standin.reset, session: standin.session, smsCode }))
-  app.route('/', appRouter(settings.distDir))
+  app.route('/', appRouter(settings.distDir, settings.appEnv))
 
   const pages = new Hono<Env>()
   pages.use('*', bodyLimit({ maxSize: CONTENT_BODY_LIMIT, onError: (c) => c.json({ message: '请求内容过大' }, 413) }))

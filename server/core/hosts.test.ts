@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { configFor } from '../../src/config'
+import { webViewOrigins } from '../../src/platform/webview/hosts'
 import { createStandin } from '../app'
 import { readSettings } from '../settings'
 import { testStandin } from '../testkit'
@@ -133,6 +135,22 @@ describe('the app page and the documents', () => {
     expect(res.headers.get('X-Frame-Options')).toBe('SAMEORIGIN')
     expect(res.headers.get('Cache-Control')).toBe('no-cache')
     expect(gunzipSync(await bytes(res)).toString()).toContain('index-a1b2.js')
+    // frames of the app's own origin (return pages) and of its content origin only
+    expect(policy.split('; ')).toContain("frame-src 'self' http://localhost http://localhost:81")
+  })
+
+  it("frames the hosts the app's build settings name, as the app reckons them where it runs", async () => {
+    const env = { VITE_CHAT_HOST: 'https://chat.example.cn', VITE_WEBVIEW_ORIGINS: 'https://forms.example.cn' }
+    const built = createStandin(
+      readSettings({ PORT: '80', STANDIN_SMS_CODE: '123456', STANDIN_ADMIN_KEY: 'k', STANDIN_DIST: dist, ...env }),
+    )
+    const res = await built.app.request('http://phone.lan:8080/')
+    const frameSrc = (res.headers.get('Content-Security-Policy') ?? '')
+      .split('; ')
+      .find((d) => d.startsWith('frame-src'))
+    const origins = webViewOrigins(configFor(env, new URL('http://phone.lan:8080/')))
+    expect(origins).toEqual(expect.arrayContaining(['https://chat.example.cn', 'https://forms.example.cn']))
+    expect(frameSrc).toBe(`frame-src 'self' ${origins.join(' ')}`)
   })
 
   it.each([

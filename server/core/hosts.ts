@@ -2,6 +2,8 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { Hono, type Context } from 'hono'
+import { configFor } from '../../src/config'
+import { webViewOrigins } from '../../src/platform/webview/hosts'
 import { deviceGuides, documents, type DocumentText } from '../fixtures/documents'
 import { fileIn } from './files'
 import type { Env } from './http'
@@ -37,23 +39,27 @@ function fileAnswer(
   return rangedBody(c, file.body, all)
 }
 
-/** The app page: its scripts from its own origin only, and no site may frame it. */
-export const APP_PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' data: blob: http: https:",
-  "font-src 'self' data: http: https:",
-  "connect-src 'self'",
-  'frame-src http: https:',
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  // The web view shows the app's own return pages, nothing else frames it.
-  "frame-ancestors 'self'",
-].join('; ')
+/**
+ * The app page: its scripts from its own origin only, and no site may frame
+ * it. Its frames show the hosts its web view opens, and its own return pages.
+ */
+export const appPagePolicy = (frameOrigins: string[]) =>
+  [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "font-src 'self' data: http: https:",
+    "connect-src 'self'",
+    `frame-src 'self' ${frameOrigins.join(' ')}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    // The web view shows the app's own return pages, nothing else frames it.
+    "frame-ancestors 'self'",
+  ].join('; ')
 
 /**
  * The static-content host under its asset folder: the files shipped in
@@ -176,8 +182,11 @@ export function framedPage(c: Context<Env>, key: string, page: string): Response
   )
 }
 
-/** The built app from `distDir`: hashed assets are kept long, the page itself never. */
-export function appRouter(distDir: string): Hono<Env> {
+/**
+ * The built app from `distDir`: hashed assets are kept long, the page itself
+ * never. `appEnv` are the settings it was built with, which name its hosts.
+ */
+export function appRouter(distDir: string, appEnv: Record<string, string>): Hono<Env> {
   const router = new Hono<Env>()
   router.get('/*', async (c) => {
     const path = c.req.path === '/' ? '/index.html' : c.req.path
@@ -188,8 +197,12 @@ export function appRouter(distDir: string): Hono<Env> {
     }
     // Build files under /assets/ carry their content hash in the name.
     const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+    // The app's hosts as it computes them where it runs: at the address this page is asked for.
+    const frames = () => webViewOrigins(configFor(appEnv, new URL(c.req.url)))
     const page: Record<string, string> =
-      path === '/index.html' ? { 'Content-Security-Policy': APP_PAGE_POLICY, 'X-Frame-Options': 'SAMEORIGIN' } : {}
+      path === '/index.html'
+        ? { 'Content-Security-Policy': appPagePolicy(frames()), 'X-Frame-Options': 'SAMEORIGIN' }
+        : {}
     return fileAnswer(c, `app:${path}`, file, { 'Cache-Control': cache, ...page })
   })
   return router
