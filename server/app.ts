@@ -105,6 +105,12 @@ export function createStandin(
     return l
   }
   if (settings.inspect) api.use('*', recordRequests)
+  // The API's answers are private: kept by no cache, read as the type they name.
+  api.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('Cache-Control', 'no-store')
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+  })
   // The token first: a call refused for it is refused before its body is read.
   api.use(
     '*',

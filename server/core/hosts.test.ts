@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { configFor } from '../../src/config'
@@ -138,6 +139,54 @@ describe('the app page and the documents', () => {
     // frames of the app's own origin (return pages) and of its content origin only
     expect(policy.split('; ')).toContain("frame-src 'self' http://localhost http://localhost:81")
   })
+
+  it.each([
+    ['the app page', () => standin.app.request('http://localhost/'), { 'Referrer-Policy': 'no-referrer' }],
+    [
+      'an API answer',
+      () =>
+        standin.app.request('http://localhost/api/user/user/userDetail', {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${standin.session().token}` },
+        }),
+      { 'Cache-Control': 'no-store' },
+    ],
+    [
+      'an API refusal',
+      () => standin.app.request('http://localhost/api/user/user/userDetail', { method: 'POST' }),
+      { 'Cache-Control': 'no-store' },
+    ],
+    [
+      'an unknown API path',
+      () => standin.app.request('http://localhost/api/nothing/here'),
+      { 'Cache-Control': 'no-store' },
+    ],
+  ])('marks %s', async (_, request, headers) => {
+    const res = await request()
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
+    for (const [name, value] of Object.entries(headers)) expect(res.headers.get(name)).toBe(value)
+  })
+
+  it.each([
+    ['the app origin', () => standin.app.request('http://phone.lan/static-host/velorn/questionnaire/index.html')],
+    [
+      'the content origin',
+      () => standin.content.request('http://phone.lan:81/static-host/velorn/questionnaire/index.html'),
+    ],
+    ['an article', () => standin.content.request('http://phone.lan:81/static-host/velorn/articles/award.html')],
+  ])(
+    'gives a content page on %s its policy: framed by the app only, its own inline script only',
+    async (_, request) => {
+      const res = await request()
+      const page = await res.text()
+      const policy = res.headers.get('Content-Security-Policy') ?? ''
+      expect(policy).toContain("frame-ancestors 'self' http://phone.lan:*")
+      const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+      for (const script of scripts)
+        expect(policy).toContain(`'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
+    },
+  )
 
   it("frames the hosts the app's build settings name, as the app reckons them where it runs", async () => {
     const env = { VITE_CHAT_HOST: 'https://chat.example.cn', VITE_WEBVIEW_ORIGINS: 'https://forms.example.cn' }

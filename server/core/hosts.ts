@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -61,6 +62,31 @@ export const appPagePolicy = (frameOrigins: string[]) =>
     "frame-ancestors 'self'",
   ].join('; ')
 
+/** The hashes of a page's inline scripts, which its policy lets run (and nothing else inline). */
+function inlineScriptHashes(page: string): string[] {
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+  )
+}
+
+/**
+ * The policy of a page of the content host (questionnaires, feedback pages,
+ * articles): its own files and inline scripts only, framed only by the app.
+ */
+function contentPagePolicy(c: Context<Env>, page: string): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes(page)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: http: https:",
+    "media-src 'self' data: http: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors 'self' ${appOrigins(c)}`,
+  ].join('; ')
+}
+
 /**
  * The static-content host under its asset folder: the files shipped in
  * server/assets/static/, else a placeholder for any picture or sound path.
@@ -71,9 +97,14 @@ export function staticHostRouter(): Hono<Env> {
     const path = c.req.path.replace(/^\/static-host\/velorn/, '')
     const file = (await fileIn(ASSETS, path)) ?? placeholderFor(path)
     if (!file) return c.text('Not Found', 404)
+    const page: Record<string, string> = file.type.startsWith('text/html')
+      ? { 'Content-Security-Policy': contentPagePolicy(c, file.body.toString()) }
+      : {}
     return fileAnswer(c, `static:${path}`, file, {
       'Cache-Control': `public, max-age=${DAY}`,
       'Access-Control-Allow-Origin': '*',
+      'X-Content-Type-Options': 'nosniff',
+      ...page,
     })
   })
   return router
@@ -166,20 +197,20 @@ function appOrigins(c: Context<Env>): string {
 }
 
 /**
- * A page of the content origin without script, which only the app may frame
- * (a frame-ancestors list; X-Frame-Options cannot name another origin).
- * `key` names it among the compressed answers kept.
+ * The headers of a page of the content origin without script, which only the
+ * app may frame (a frame-ancestors list; X-Frame-Options cannot name another origin).
  */
+export function framedPageHeaders(c: Context<Env>): Record<string, string> {
+  return {
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-cache',
+  }
+}
+
+/** A page of the content origin without script, framed only by the app; `key` names it among the compressed answers kept. */
 export function framedPage(c: Context<Env>, key: string, page: string): Response {
-  return fileAnswer(
-    c,
-    key,
-    { body: Buffer.from(page), type: 'text/html; charset=utf-8' },
-    {
-      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
-      'Cache-Control': 'no-cache',
-    },
-  )
+  return fileAnswer(c, key, { body: Buffer.from(page), type: 'text/html; charset=utf-8' }, framedPageHeaders(c))
 }
 
 /**
@@ -201,9 +232,18 @@ export function appRouter(distDir: string, appEnv: Record<string, string>): Hono
     const frames = () => webViewOrigins(configFor(appEnv, new URL(c.req.url)))
     const page: Record<string, string> =
       path === '/index.html'
-        ? { 'Content-Security-Policy': appPagePolicy(frames()), 'X-Frame-Options': 'SAMEORIGIN' }
+        ? {
+            'Content-Security-Policy': appPagePolicy(frames()),
+            'X-Frame-Options': 'SAMEORIGIN',
+            // no address of the app (its route and query) travels to another site
+            'Referrer-Policy': 'no-referrer',
+          }
         : {}
-    return fileAnswer(c, `app:${path}`, file, { 'Cache-Control': cache, ...page })
+    return fileAnswer(c, `app:${path}`, file, {
+      'Cache-Control': cache,
+      'X-Content-Type-Options': 'nosniff',
+      ...page,
+    })
   })
   return router
 }
