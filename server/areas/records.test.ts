@@ -53,7 +53,7 @@ describe('record schemas', () => {
     ['a status that names nothing', 'PUT', '/taskRecords/50101', { status: 7 }, 422],
     ['a feedback of no feedback', 'POST', '/feedbackRecords', { ...feedback, feedbackId: 999 }, 422],
     [
-      'a feedback of 100,000 items',
+      'a feedback of a thousand items',
       'POST',
       '/feedbackRecords',
       { ...feedback, feedbackItems: Array(1000).fill({}) },
