@@ -43,7 +43,12 @@ describe('base-info area', () => {
     const { as, user } = patient()
     const before = await user()
     expect(
-      (await as(FILL, post({ real_name: '王川', current_edit_page: '0', current_edit_sub_page: 1 }))).errorCode,
+      (
+        await as(
+          FILL,
+          post({ real_name: '王川', birthday: '1965-03-01', current_edit_page: '0', current_edit_sub_page: 1 }),
+        )
+      ).errorCode,
     ).toBe(0)
     expect(
       (
@@ -85,6 +90,7 @@ describe('base-info area', () => {
     ['a history code of no entry', { ywbs: '1,99' }],
     ['a birthday that does not exist', { birthday: '2024-02-31' }],
     ['a birthday ahead', { birthday: '2099-01-01' }],
+    ['a birthday of the 1800s', { birthday: '1899-12-31' }],
     ['a resume page of no page', { current_edit_page: '9' }],
   ])('refuses a base field that is %s, keeping nothing', async (_, field) => {
     const { as, user } = patient()

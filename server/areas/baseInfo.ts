@@ -1,7 +1,7 @@
 import { defineArea } from '../core/area'
 import type { Db } from '../core/db'
 import { failure, fields, memberOf, ok, refuse } from '../core/http'
-import { checked, day, text, textOrNumber, z } from '../core/schema'
+import { checked, text, textOrNumber, z } from '../core/schema'
 import { CLINICAL_QUESTIONS, USER_DICTIONARIES } from '../fixtures/baseInfo'
 import { flowAt } from '../fixtures/service'
 
@@ -26,7 +26,11 @@ const baseInfo = z
   .object({
     sex: z.union([z.enum(['1', '2']), z.literal(1), z.literal(2)]).transform(String),
     real_name: text(8),
-    birthday: z.union([z.literal(''), day.refine((d) => d <= new Date().toISOString().slice(0, 10))]),
+    // born in the last century or this one, not after today
+    birthday: z.union([
+      z.literal(''),
+      z.iso.date().refine((d) => d >= '1900-01-01' && d <= new Date().toISOString().slice(0, 10)),
+    ]),
     profession: codeOf('profession'),
     education: codeOf('education'),
     work_domain: codeOf('work_domain'),

@@ -2,7 +2,7 @@ import type { Context, Next } from 'hono'
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { fail, failure, fields, memberOf, refuse, type Env } from '../core/http'
-import { id, recordDate, text, unixTime, z } from '../core/schema'
+import { organizationId, recordDate, text, unixTime, z } from '../core/schema'
 import { defineResource, visibleRecords, type Expansion, type QueryContext } from '../core/resources'
 import { closeDayTasks } from './programme'
 
@@ -32,12 +32,11 @@ function pick(body: Record<string, any>, keys: readonly string[]): Record<string
 
 /** A clock time of a record day's night: from the day before it to the day after it. */
 const nearDay = (date: number, t: number) => t >= date - DAY && t <= date + 2 * DAY
-const orgId = z.union([id, z.literal(''), z.null()]).optional()
 
 /** A night of the diary, as the diary form gives it: its times in order, all near its day. */
 const nightRecord = z
   .object({
-    organizationId: orgId,
+    organizationId,
     date: recordDate,
     goToBedAt: unixTime,
     sleepAt: z.union([unixTime, z.literal(0)]),
@@ -66,7 +65,7 @@ function nightProblem(n: Record<string, any>): string {
 
 /** A nap: asleep and awake again within a day, near its record day. */
 const napRecord = z
-  .object({ organizationId: orgId, date: recordDate, sleepAt: unixTime, wakeUpAt: unixTime })
+  .object({ organizationId, date: recordDate, sleepAt: unixTime, wakeUpAt: unixTime })
   .refine((n) => nearDay(n.date, n.sleepAt) && nearDay(n.date, n.wakeUpAt), { message: '时间与日期不符' })
   .refine((n) => n.wakeUpAt > n.sleepAt && n.wakeUpAt - n.sleepAt <= DAY, { message: '起床时间应大于入睡时间' })
 

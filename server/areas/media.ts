@@ -1,12 +1,12 @@
 import { defineArea } from '../core/area'
 import { fields, memberOf, refuse, type Ctx } from '../core/http'
 import { belongsTo, defineResource, unixNow, visibleRecords, type Expansion } from '../core/resources'
-import { checked, id, unixTime, z } from '../core/schema'
+import { checked, id, organizationId, unixTime, z } from '../core/schema'
 
 /** A watch record as a media page leaves it: the media, when it was first played and left, and how long it played. */
 const mediaRecord = z
   .object({
-    organizationId: z.union([id, z.literal(''), z.null()]).optional(),
+    organizationId,
     mediaId: id,
     startedAt: unixTime,
     finishedAt: unixTime,

@@ -4,7 +4,7 @@ import type { Rec } from '../core/db'
 import { contentOrigin } from '../core/hosts'
 import { fail, fields, memberOf, ok, refuse, type Ctx } from '../core/http'
 import { memberPicture } from '../core/pictures'
-import { checked, id, text, unixTime, z } from '../core/schema'
+import { checked, id, organizationId, text, unixTime, z } from '../core/schema'
 import {
   belongsTo,
   defineResource,
@@ -53,7 +53,6 @@ const resourceOf: Expansion = (task, ctx) => {
   return (table && ctx.state.db.table(table).get(Number(task.resourceId))) ?? null
 }
 
-const orgId = z.union([id, z.literal(''), z.null()]).optional()
 const status = z.union([z.literal(0), z.literal(1)])
 /** A record id a record names, or none (0, null). */
 const recordRef = z.union([id, z.literal(0), z.null()]).optional()
@@ -70,7 +69,7 @@ const taskRecord = z.object({
   startedAt: unixTime,
   endedAt: unixTime,
   appointedAt: z.union([unixTime, z.literal(0)]).optional(),
-  organizationId: orgId,
+  organizationId,
 })
 /** A change of a task record: the finish pages send its status, its record and its times. */
 const taskRecordChange = taskRecord.partial()

@@ -33,6 +33,10 @@ export const unixTime = z.int().min(FIRST_S).max(LAST_S)
 export const id = z
   .union([z.int().positive().max(Number.MAX_SAFE_INTEGER), z.string().regex(/^[1-9]\d{0,14}$/)])
   .transform(Number)
+/** The department a record travels with: its id as the app has it (the launch query gives it as text), or none. */
+export const organizationId = z
+  .union([z.int().positive().max(Number.MAX_SAFE_INTEGER), z.string().regex(/^\d{1,15}$/), z.literal(''), z.null()])
+  .optional()
 /** A text of at most `max` characters (counted as the patient sees them). */
 export const text = (max: number) => z.string().refine((s) => [...s].length <= max)
 /** A text, or a number the app sends for it, kept as text. */
