@@ -73,7 +73,10 @@ describe('attaching pictures', () => {
   it.each([
     ['an address outside the member pictures', async () => 'http://elsewhere.example/x.png'],
     ['another member picture', async (k: ReturnType<typeof setup>) => k.picture(k.as(DEMO.memberId))],
-    ['a stored address that does not exist', async (k: ReturnType<typeof setup>) => (await k.picture()).replace('.png', 'x.png')],
+    [
+      'a stored address that does not exist',
+      async (k: ReturnType<typeof setup>) => (await k.picture()).replace('.png', 'x.png'),
+    ],
   ])('refuses %s and changes nothing', async (_, address) => {
     const kit = setup()
     const [psg, blood] = (await kit.list(CHECKUP_BIZ_TYPE, CHECKUP.solutionId)).data

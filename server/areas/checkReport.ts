@@ -2,6 +2,7 @@ import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { memberPicture, pictureFolder, unsigned } from '../core/pictures'
+import { id, z } from '../core/schema'
 import { shanghaiDay } from '../fixtures/stage'
 import { checkItemView, checkItemsOf, programmeOf } from './workflow'
 
@@ -20,16 +21,19 @@ const MAX_PICTURES = 9
 
 type Sent = { id: number; images: string[] }
 
+/** The check items of an upload: each item's whole set of picture addresses, at most nine. */
+const checkItems = z
+  .array(z.object({ id, images: z.array(z.string().max(2048)).max(MAX_PICTURES, `每项最多${MAX_PICTURES}张图片`) }))
+  .max(50)
+
 /** The check items of a body as sent, or a reason they are refused. */
 function sentItems(body: Record<string, any>): Sent[] | string {
-  const list = body.check_items
-  if (!Array.isArray(list)) return 'check_items 有误'
-  for (const item of list) {
-    if (!item || typeof item !== 'object' || !Number.isSafeInteger(Number(item.id))) return 'check_items 有误'
-    if (!Array.isArray(item.images) || !item.images.every((u: unknown) => typeof u === 'string')) return 'images 有误'
-    if (item.images.length > MAX_PICTURES) return `每项最多${MAX_PICTURES}张图片`
-  }
-  return list.map((item) => ({ id: Number(item.id), images: item.images }))
+  const result = checkItems.safeParse(body.check_items)
+  if (result.success) return result.data
+  const issue = result.error.issues[0]
+  return issue.code === 'too_big' && issue.path.at(-1) === 'images'
+    ? issue.message
+    : `${issue.path.includes('images') ? 'images' : 'check_items'} 有误`
 }
 
 /**

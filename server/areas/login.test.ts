@@ -183,9 +183,11 @@ describe('sign-in by the platform account', () => {
     const token = bound.data.access_token
     expect((await post('/api/user/user/userDetail', {}, token)).data).toMatchObject({ phone, is_agree_ic: '0' })
 
-    expect((await post('/api/user/user/bindMainDoctor', { doctor_id: '88' }, token)).errorCode).toBe(0)
-    expect((await post('/api/user/user/userDetail', {}, token)).data.main_doctor_id).toBe(88)
-    expect((await post('/api/user/user/bindMainDoctor', { doctor_id: '88&x=1' }, token)).errorCode).toBe(400)
+    expect((await post('/api/user/user/bindMainDoctor', { doctor_id: '3002' }, token)).errorCode).toBe(0)
+    expect((await post('/api/user/user/userDetail', {}, token)).data.main_doctor_id).toBe(3002)
+    for (const doctor_id of ['3002&x=1', '88', { id: 3002 }])
+      expect((await post('/api/user/user/bindMainDoctor', { doctor_id }, token)).errorCode).toBe(400)
+    expect((await post('/api/user/user/userDetail', {}, token)).data.main_doctor_id).toBe(3002)
 
     const again = await post('/api/user/UserLoginV2/miniWechatLogin', { code: `sim-login-${device}-3` })
     expect(again.data).toEqual({ code: 0, token_info: { access_token: expect.any(String) } })

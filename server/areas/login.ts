@@ -6,6 +6,8 @@ import { DEMO } from '../fixtures/demoPatient'
 import { ENDED } from '../fixtures/endedPatient'
 import { insertPatient } from '../fixtures/patientRecord'
 import { ASSESSED } from '../fixtures/service'
+import { DOCTORS } from '../fixtures/stage'
+import { id } from '../core/schema'
 
 const PHONE = /^1\d{10}$/
 /** How long a text-message code stays good. */
@@ -214,10 +216,11 @@ export default defineArea({
       return ok(c, session(c, account.memberId))
     })
 
+    // The doctor of a poster's code: one of the service's doctors.
     api.post('/user/user/bindMainDoctor', async (c) => {
-      const id = Number((await fields(c)).doctor_id)
-      if (!Number.isSafeInteger(id) || id < 1) return failure(c, 400, '医生不存在')
-      c.var.state.db.table('users').update(memberOf(c), { main_doctor_id: id })
+      const doctor = id.safeParse((await fields(c)).doctor_id)
+      if (!doctor.success || !DOCTORS.some((d) => d.doctor_id === doctor.data)) return failure(c, 400, '医生不存在')
+      c.var.state.db.table('users').update(memberOf(c), { main_doctor_id: doctor.data })
       return ok(c, null)
     })
   },
