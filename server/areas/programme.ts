@@ -210,8 +210,8 @@ const DAY_SECONDS = 86400
 // The patients' days are Shanghai days.
 const LOCAL_OFFSET = 8 * 3600
 
-const ANSWERS = 40
-const isAnswer = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= 9
+/** The questionnaire page's answers: a score of 0 to 9 for each of its questions, at most 40. */
+const submittedAnswers = z.array(z.int().min(0).max(9)).min(1).max(40)
 
 function byId(c: Ctx, table: string): any {
   const raw = c.req.param('id') ?? ''
@@ -300,12 +300,13 @@ export default defineArea({
     // The questionnaire page's answers: its ticket names the member, once. The
     // submission closes the member's open task of that questionnaire today.
     content.post('/questionnaire/submissions', async (c) => {
-      const { ticket, answers } = await fields(c)
+      const { ticket } = await fields(c)
       const tickets = c.var.state.db.table('questionnaireTickets')
       const given = typeof ticket === 'string' ? tickets.find((t) => t.ticket === ticket) : undefined
       if (!given) refuse(403, '问卷链接已失效，请重新打开')
-      if (!Array.isArray(answers) || !answers.length || answers.length > ANSWERS || !answers.every(isAnswer))
-        refuse(400, '答案有误')
+      const parsed = submittedAnswers.safeParse((await fields(c)).answers)
+      if (!parsed.success) refuse(400, '答案有误')
+      const answers = parsed.data
       tickets.remove(given.id)
       const state = c.var.state
       const memberId = given.memberId as number
