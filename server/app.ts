@@ -150,7 +150,7 @@ export function createStandin(
   app.route('/', appRouter(settings.distDir, settings.appEnv))
 
   const pages = new Hono<Env>()
-  pages.use('*', bodyLimit({ maxSize: CONTENT_BODY_LIMIT, onError: (c) => c.json({ message: '请求内容过大' }, 413) }))
+  pages.use('*', bodyLimit({ maxSize: CONTENT_BODY_LIMIT, onError: tooLarge }))
   for (const area of areas) area.contentRoutes?.(pages)
   content.route('/', pages)
   content.route('/static-host', staticHostRouter())

@@ -70,7 +70,7 @@ export function memberPicture(
 }
 
 /** Addresses of stored objects in a JSON answer: bare or absolute, without a query yet. */
-const OBJECT_ADDRESS = /(?:https?:\/\/[\w.:[\]-]+)?\/oss\/([^"?#\s\\]+)(?=")/g
+const OBJECT_ADDRESS = /(?:https?:\/\/[\w.:[\]-]+)?\/oss\/[^"?#\s\\]+(?=")/g
 
 /**
  * Signs the addresses of the member's own pictures in the API's JSON answers,

@@ -8,8 +8,8 @@ export { z }
 
 const DAY_S = 86400
 /** The days a record may name: the service's whole life, and none of 1970 or 2200. */
-export const FIRST_DAY = '2000-01-01'
-export const LAST_DAY = '2099-12-31'
+const FIRST_DAY = '2000-01-01'
+const LAST_DAY = '2099-12-31'
 const dayValue = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000
 const FIRST_S = dayValue(FIRST_DAY)
 const LAST_S = dayValue(LAST_DAY) + DAY_S
@@ -56,15 +56,15 @@ function problemOf(error: z.ZodError): string {
 }
 
 /** The body as the schema reads it, or a refusal in the envelope (`fail`). */
-export function checked<S extends z.ZodType>(schema: S, body: unknown, errorCode = 422): z.output<S> {
+export function checked<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const result = schema.safeParse(body)
-  if (!result.success) fail(errorCode, problemOf(result.error))
+  if (!result.success) fail(422, problemOf(result.error))
   return result.data
 }
 
 /** The body as the schema reads it, or an HTTP refusal with its `message` (`refuse`). */
-export function checkedOrRefused<S extends z.ZodType>(schema: S, body: unknown, status: 400 | 422 = 422): z.output<S> {
+export function checkedOrRefused<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const result = schema.safeParse(body)
-  if (!result.success) refuse(status, problemOf(result.error))
+  if (!result.success) refuse(422, problemOf(result.error))
   return result.data
 }
