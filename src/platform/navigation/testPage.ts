@@ -22,9 +22,15 @@ export function mountPage(component: Component, path: string, query: Query = {},
     ready: false,
     unloaded: false,
     dormant: false,
+    ending: new Set(),
   }
+  // As the stack does: an unloading page counts as gone, and what ends with it ends after its hooks.
   const fire = (name: HookName, ...args: unknown[]) => {
+    if (name === 'unload') page.unloaded = true
     for (const fn of [...(page.hooks.get(name) ?? [])]) fn(...args)
+    if (name !== 'unload') return
+    for (const end of [...page.ending]) end()
+    page.ending.clear()
   }
   const wrapper = mount(component, {
     global: { provide: { [PAGE_KEY as symbol]: page }, plugins },

@@ -9,7 +9,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import feedbackTaskNavigator from '@/utils/feedbackTaskNavigator'
 import { nowTime } from '@/utils/clock'
 import { webAddress } from '@/utils/safeUrl'
-import { queueRecordSave } from './recordSaves'
+import { queueRecordSave, snapshot } from './recordSaves'
 
 export const DEFAULT_PROGRAM_NAME = '澜舟'
 
@@ -34,14 +34,12 @@ export function buttonName(taskStatus: string, end: boolean): string {
   return end ? '完成' : '下一步'
 }
 
-/** PUT of the run's feedback record with the whole list as the store holds it when the save leaves. */
-export function saveFeedbackRecord(store: Store<any>) {
-  return queueRecordSave(() =>
-    FeedbackApi.setFeedbackRecordsItem(store.state.resourceRecord.id, {
-      status: 0,
-      feedbackItems: store.state.feedbackItems.arr,
-      endedAt: nowTime(),
-    }),
+/** PUT of the run's feedback record with the whole list as the store holds it now; `status` 1 closes the record. */
+export function saveFeedbackRecord(store: Store<any>, status: 0 | 1 = 0) {
+  const id: number = store.state.resourceRecord.id
+  const body = { status, feedbackItems: snapshot(store.state.feedbackItems.arr), endedAt: nowTime() }
+  return queueRecordSave(`feedbackRecords/${id}`, status ? null : 'progress', () =>
+    FeedbackApi.setFeedbackRecordsItem(id, body),
   )
 }
 

@@ -1,12 +1,12 @@
 // Closing a feedback run: the feedback record, then the task record, each
 // counted only when the service answers errorCode 0.
 import type { Store } from 'vuex'
-import FeedbackApi from '@/api/feedback'
 import TaskApi from '@/api/task'
 import { config } from '@/config'
 import { emit } from '@/platform/events'
 import { nowTime } from '@/utils/clock'
-import { queueRecordSave, savedOrTold } from '../recordSaves'
+import { saveFeedbackRecord } from '../feedbackRun'
+import { savedOrTold } from '../recordSaves'
 
 /** One picture per weekday, Sunday first. */
 export const WEEKDAY_PICTURES = Array.from({ length: 7 }, () => `${config.STATIC_URL}/feedback/finish.png`)
@@ -54,16 +54,8 @@ export function createRunCloser(store: Store<any>) {
   let taskCount = -1
 
   async function closeFeedbackRecord(): Promise<boolean> {
-    // Leaves after every save asked before it, and is never merged into one.
-    const answer: any = await queueRecordSave(
-      () =>
-        FeedbackApi.setFeedbackRecordsItem(store.state.resourceRecord.id, {
-          status: 1,
-          feedbackItems: store.state.feedbackItems.arr,
-          endedAt: nowTime(),
-        }),
-      null,
-    )
+    // Leaves after every save of the record asked before it, and is never merged into one.
+    const answer: any = await saveFeedbackRecord(store, 1)
     if (!savedOrTold(answer)) return false
     const items = answer.data?.feedbackItems
     taskCount = Array.isArray(items) && items.length > 0 ? items.length : -1
