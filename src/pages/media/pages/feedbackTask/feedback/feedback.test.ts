@@ -71,6 +71,21 @@ describe('question-dialog page', () => {
     off('updateFeedbackItems')
   })
 
+  it('a written answer whose save fails stays with its step: reopening the prompt offers it again', async () => {
+    reply.statusCode = 502
+    reply.data = 'Bad Gateway'
+    const { w } = await open([{ type: 4, title: '写下一个想法' }])
+    await w.find('.dialog-li__write').trigger('click')
+    await flushPromises()
+    emit('writeFinish', { value: '睡不着就完了', state: true })
+    await flushPromises()
+    expect(log).toEqual(['to /pages/media/pages/feedbackTask/write/write', 'toast 服务器错误'])
+    await new Promise((r) => setTimeout(r, 500))
+    await w.find('.dialog-li__write').trigger('click')
+    await flushPromises()
+    expect(getStorageSync('writeText')).toEqual({ refer: '写下一个想法', text: '睡不着就完了' })
+  })
+
   it('a refused save is told and the marked answer can be tapped again to save again', async () => {
     reply.data = { errorCode: 3, errorMessage: '' }
     const { w } = await open([{ type: 2, title: '选', options: [{ value: 'A' }, { value: 'B' }] }, { type: 4 }])
