@@ -19,6 +19,11 @@ export function currentPage(): PageInstance | undefined {
   return page && !page.unloaded ? page : undefined
 }
 
+/** Whether the page that asks now still stands, for work that goes on after it has waited. */
+export function standing(page = currentPage()): () => boolean {
+  return () => !page?.unloaded
+}
+
 /** Runs `fn` once `page` has unloaded; answers a function that forgets it. */
 export function whenGone(page: PageInstance, fn: () => void): () => void {
   page.ending.add(fn)

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PageInstance } from '@/platform/navigation'
-import { actFor } from '@/platform/navigation/work'
+import { testPage } from '@/platform/navigation/testPage'
 import { getStorageSync } from '@/platform/storage'
 import { saveProgress } from './wizardKeys'
 import { handleDeal } from './questions'
@@ -135,11 +134,10 @@ describe('loading and the start', () => {
   })
 
   it('a stage timer that ends after the page is gone changes nothing', async () => {
-    const page = { unloaded: false, ending: new Set<() => void>() } as PageInstance
-    const { state, wizard } = actFor(page, () => setup())
+    const page = testPage()
+    const { state, wizard } = page.asPage(() => setup())
     await wizard.load()
-    page.unloaded = true
-    for (const end of page.ending) end()
+    page.fire('unload')
     await vi.advanceTimersByTimeAsync(STAGE_MS)
     expect(state.stage).toBe(true)
   })
