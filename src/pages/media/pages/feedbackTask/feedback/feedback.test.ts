@@ -11,8 +11,7 @@ vi.mock('@/platform/http', () => import('@/api/testTransport'))
 const log = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => log.push(`toast ${title}`),
-  showLoading: () => {},
-  hideLoading: () => {},
+  showLoading: () => () => {},
   showModal: async () => ({ confirm: false, cancel: true }),
 }))
 vi.mock('@/platform/navigation', async (real) => ({

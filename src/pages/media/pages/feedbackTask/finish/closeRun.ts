@@ -4,6 +4,7 @@ import type { Store } from 'vuex'
 import TaskApi from '@/api/task'
 import { config } from '@/config'
 import { emit } from '@/platform/events'
+import { actFor } from '@/platform/navigation/work'
 import { nowTime } from '@/utils/clock'
 import { saveFeedbackRecord } from '../feedbackRun'
 import { savedOrTold } from '../recordSaves'
@@ -38,9 +39,13 @@ export function closesInOrder(steps: (() => Promise<boolean>)[]): () => Promise<
   return () => (running ??= run().finally(() => (running = null)))
 }
 
-/** The task record's close; the programme page reloads its tasks once it is accepted. */
+/**
+ * The task record's close; the programme page reloads its tasks once it is
+ * accepted. Like the record saves it outlives its page: a failure is told wherever the patient is.
+ */
 export async function closeTaskRecordWith(store: Store<any>, body: Record<string, unknown>): Promise<boolean> {
-  if (!savedOrTold(await TaskApi.setTaskRecordsItem(store.state.taskRecord.id, body))) return false
+  const id: number = store.state.taskRecord.id
+  if (!savedOrTold(await actFor(null, () => TaskApi.setTaskRecordsItem(id, body)))) return false
   emit('updateTasksList')
   return true
 }
