@@ -19,6 +19,11 @@ export function currentPage(): PageInstance | undefined {
   return page && !page.unloaded ? page : undefined
 }
 
+/** `forPage` for the page that asks now, for code made in its setup that waits later. */
+export function forThisPage(page = currentPage()): <T>(promise: Promise<T>) => Promise<T> {
+  return (promise) => forPage(promise, page)
+}
+
 /** Whether the page that asks now still stands, for work that goes on after it has waited. */
 export function standing(page = currentPage()): () => boolean {
   return () => !page?.unloaded

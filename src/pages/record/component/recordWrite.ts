@@ -1,6 +1,6 @@
 // Writes of the record pages.
 import { acceptedOrTold } from '@/utils/request'
-import { currentPage, forPage } from '@/platform/navigation/work'
+import { forThisPage } from '@/platform/navigation/work'
 
 /**
  * One write at a time: a tap while the last write runs sends nothing. Resolves
@@ -9,13 +9,13 @@ import { currentPage, forPage } from '@/platform/navigation/work'
  * The writes are the page's that makes this: once it has gone, an answer is not read.
  */
 export function singleWrite(fallback: string) {
-  const page = currentPage()
+  const mine = forThisPage()
   let busy = false
   return async (call: () => Promise<any>): Promise<boolean> => {
     if (busy) return false
     busy = true
     try {
-      return acceptedOrTold(await forPage(call(), page), fallback)
+      return acceptedOrTold(await mine(call()), fallback)
     } catch {
       return false
     } finally {

@@ -141,12 +141,14 @@ export function checkItemsBody(items: PictureItem[]): { id: number; images: stri
 /**
  * The submission: waits for running uploads, then sends every item's whole
  * set; nothing is sent without a single uploaded picture, nor once the page
- * has let the board go while it waited. True once accepted.
+ * has let the board go while it waited. True once accepted. `filed` runs when
+ * the service has taken the pictures, also after the page has gone.
  */
 export async function submitPictures(
   board: PictureBoard,
   items: PictureItem[],
-  send: (check_items: { id: number; images: string[] }[]) => Promise<unknown>,
+  send: (check_items: { id: number; images: string[] }[]) => Promise<any>,
+  filed?: () => void,
 ): Promise<boolean> {
   if (!(await board.settled())) return false
   const check_items = checkItemsBody(items)
@@ -154,7 +156,13 @@ export async function submitPictures(
     showToast({ title: '至少上传一张图片', icon: 'none', duration: 2000, mask: true })
     return false
   }
-  if (!(await answeredOrTold(send(check_items), '上传失败'))) return false
+  const call = send(check_items)
+  if (filed)
+    call.then(
+      (answer) => answer?.errorCode === 0 && filed(),
+      () => {},
+    )
+  if (!(await answeredOrTold(call, '上传失败'))) return false
   showToast({ title: '上传成功', icon: 'success', duration: 2000, mask: true })
   return true
 }

@@ -20,22 +20,18 @@ export function uploadPage<Item extends PictureItem>() {
   const state = reactive({ items: [] as Item[], submitting: false })
 
   /**
-   * Sends the pictures once the running uploads are done; after the server
-   * has accepted them, `accepted` runs and the page goes back. A refusal keeps
-   * the page and its pictures.
+   * Sends the pictures once the running uploads are done; once the server
+   * has accepted them `filed` runs (whether the page still stands or not) and
+   * the page goes back. A refusal keeps the page and its pictures.
    */
-  async function submit(
-    send: (check_items: { id: number; images: string[] }[]) => Promise<unknown>,
-    accepted?: () => void,
-  ) {
+  async function submit(send: (check_items: { id: number; images: string[] }[]) => Promise<any>, filed?: () => void) {
     if (state.submitting) return
     state.submitting = true
     // The items' reactive lists, so that uploads still running show in the body.
-    if (!(await submitPictures(board, state.items as PictureItem[], send))) {
+    if (!(await submitPictures(board, state.items as PictureItem[], send, filed))) {
       state.submitting = false
       return
     }
-    accepted?.()
     timers.later(BACK_AFTER_MS, () => void navigateBack().catch(() => {}))
   }
 
