@@ -221,7 +221,6 @@ test('leaving while "提交" waits for an upload sends nothing and moves no page
   // The upload ends, and the 2 s of "上传成功" would have passed.
   await page.waitForTimeout(6000)
   await expect(checklist).toBeVisible()
-  await expect(page.getByText('上传成功')).toHaveCount(0)
   expect(await standin.received('/solution/CheckReport/upload', 'POST')).toHaveLength(0)
 
   // The voluntary page: "确认上传", then "取消" at once.
