@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appPage, expect, openProgramme, storedRecord, test, type Standin } from './fixtures'
+import { appPage, expect, openProgramme, passHygieneWebItem, storedRecord, test, type Standin } from './fixtures'
 
 const PAGES = '/pages/media/pages/commitment'
 const HIS = '/forward_cbti/his'
@@ -145,5 +145,49 @@ test('a failed close keeps the letter readable; "返回任务列表" closes agai
     status: 1,
     signature: NAME,
   })
+  expect(errors).toEqual([])
+})
+
+test('a commitment left mid-save keeps its text and name on its own record while the next task saves its own', async ({
+  page,
+  standin,
+}) => {
+  const { programme, commitment, errors } = await openToday(page, standin)
+  // The commitment's saves take 4 s each.
+  await page.route('**/api/forward_cbti/his/commitmentRecords/*', async (route) => {
+    if (route.request().method() === 'PUT') await new Promise((r) => setTimeout(r, 4000))
+    await route.fallback()
+  })
+  await commitment.getByText('点击输入「承诺内容」').tap()
+  const write = appPage(page, `${PAGES}/write/write`)
+  await write.locator('textarea').fill(TEXT)
+  await write.getByRole('button', { name: '保存' }).tap()
+  await commitment.getByLabel('承诺人名称').fill('林晓')
+  await commitment.getByRole('button', { name: '返回' }).tap()
+
+  // Straight on to another task while the commitment's saves still wait.
+  await programme.locator('.scheme-task-item', { hasText: '睡眠卫生知识学习' }).tap()
+  await passHygieneWebItem(page)
+  await expect(appPage(page, '/pages/media/pages/feedbackTask/richText/richText')).toBeVisible()
+
+  const [commitmentTask] = await storedRecord(page, `${HIS}/listAll/taskRecords?taskId=708`)
+  const [hygieneTask] = await storedRecord(page, `${HIS}/listAll/taskRecords?taskId=702`)
+  const own = commitmentTask.resourceRecordId
+  const puts = async (area: string) =>
+    (await standin.received(undefined, 'PUT')).filter((r) => r.path.startsWith(`${HIS}/${area}/`)).map((r) => r.path)
+  await expect.poll(() => puts('commitmentRecords'), { timeout: 15_000 }).toHaveLength(2)
+  expect(await puts('commitmentRecords')).toEqual([
+    `${HIS}/commitmentRecords/${own}`,
+    `${HIS}/commitmentRecords/${own}`,
+  ])
+  expect(new Set(await puts('feedbackRecords'))).toEqual(
+    new Set([`${HIS}/feedbackRecords/${hygieneTask.resourceRecordId}`]),
+  )
+  expect(await storedRecord(page, `${HIS}/commitmentRecords/${own}`)).toMatchObject({
+    status: 0,
+    content: TEXT,
+    signature: '林晓',
+  })
+  expect((await standin.received(undefined, 'PUT')).every((r) => r.status === 200)).toBe(true)
   expect(errors).toEqual([])
 })

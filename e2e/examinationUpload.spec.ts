@@ -191,3 +191,52 @@ test('a stage request shows why its examinations were asked for once, and explai
   await expect(appPage(page, UPLOAD).locator('.check-upload__card')).toHaveCount(2)
   await expect(popup).toBeHidden()
 })
+
+test('leaving while "提交" waits for an upload sends nothing and moves no page', async ({ page, standin }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page, { memberId: CHECKUP.memberId })
+  await page.goto(`/#${CHECKLIST}?solutionId=${CHECKUP.solutionId}`)
+  const checklist = appPage(page, CHECKLIST)
+  const upload = appPage(page, UPLOAD)
+  // Every picture takes 3 s to reach the server.
+  await page.route('**/api/system/media/uploadBase64Image', async (route) => {
+    await new Promise((r) => setTimeout(r, 3000))
+    await route.continue().catch(() => {})
+  })
+
+  // An upload that hangs can be removed: "提交" does not wait for it.
+  await checklist.locator('.check-item', { hasText: '多导睡眠监测' }).getByRole('button', { name: '去上传' }).tap()
+  const card = upload.locator('.check-upload__card', { hasText: '多导睡眠监测' })
+  await pick(page, card, [RED])
+  await expect(card.getByText('上传中')).toBeVisible()
+  await card.getByRole('button', { name: '删除' }).tap()
+  await expect(card.locator('.van-uploader__preview')).toHaveCount(0)
+
+  // "提交" waits for a running upload; the patient goes back before it ends.
+  await pick(page, card, [GREEN])
+  await upload.getByRole('button', { name: '提交' }).tap()
+  await upload.getByRole('button', { name: '返回' }).tap()
+  await expect(checklist).toBeVisible()
+  // The upload ends, and the 2 s of "上传成功" would have passed.
+  await page.waitForTimeout(6000)
+  await expect(checklist).toBeVisible()
+  expect(await standin.received('/solution/CheckReport/upload', 'POST')).toHaveLength(0)
+
+  // The voluntary page: "确认上传", then "取消" at once.
+  const record = appPage(page, '/pages/user/pages/MedicalRecord/MedicalRecord')
+  await page.goto(`/#/pages/user/pages/MedicalRecord/MedicalRecord?solutionId=${CHECKUP.solutionId}`)
+  await expect(record).toBeVisible()
+  await page.goto(`/#${VOLUNTARY}?solutionId=${CHECKUP.solutionId}`)
+  const voluntary = appPage(page, VOLUNTARY)
+  const type = voluntary.locator('.check-upload__card').first()
+  await pick(page, type, [BLUE])
+  await voluntary.getByRole('button', { name: '确认上传' }).tap()
+  await voluntary.getByRole('button', { name: '取消' }).tap()
+  await expect(voluntary).toHaveCount(0)
+  await expect(record).toBeVisible()
+  await page.waitForTimeout(6000)
+  await expect(record).toBeVisible()
+  expect(await standin.received('/solution/CheckReport/initiativeUpload', 'POST')).toHaveLength(0)
+  expect(errors).toEqual([])
+})

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appPage, confirm, expect, storedRecord, test, type Standin } from './fixtures'
+import { appPage, confirm, expect, SERVER_FAULTS, storedRecord, test, type Standin } from './fixtures'
 
 const PROGRAMME = '/pages/cbti/scheme/scheme'
 const DAY_PAGE = '/pages/record/pages/DrugRecord/DrugRecord'
@@ -168,5 +168,46 @@ test('the medication pages under server faults tell the patient and stay usable,
   await expect(page.getByText('服务繁忙')).toBeVisible()
   await expect(manager.locator('.drug-manage__card')).toHaveCount(0)
   await expect(manager.getByText('今日服药记录')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a dose save that fails keeps the sheet open with the typed dose, in the picker and the stage manager', async ({
+  page,
+  standin,
+}) => {
+  const errors = await start(page, standin, `${DAY_PAGE}?date=${today}`, false)
+  await appPage(page, DAY_PAGE).getByRole('button', { name: '记录服药' }).tap()
+  const picker = appPage(page, PICKER)
+  await picker.getByRole('searchbox', { name: '搜索药品名称' }).fill('缓释')
+  await picker.locator('.select-drug__results .select-drug__item').tap()
+  const sheet = page.locator('.drug-dialog')
+  const dose = sheet.getByRole('textbox', { name: '输入用量' })
+  await dose.fill('4')
+  for (const [, fault, told] of SERVER_FAULTS) {
+    await page.route('**/takeOtherMedicine*', fault, { times: 1 })
+    await confirm(page, sheet)
+    await expect(page.getByText(told === '加载失败' ? '保存失败' : told)).toBeVisible()
+    await expect(dose).toHaveValue('4')
+    await expect(picker).toBeVisible()
+  }
+  await confirm(page, sheet)
+  await expect(picker).toHaveCount(0)
+  expect((await standin.received(`${SM}/takeOtherMedicine`, 'POST')).map((r) => r.body.real_dose_num)).toEqual(['4'])
+
+  await page.goto(`/#${MANAGER}?stageId=801`)
+  await page.locator('.first-popup').getByRole('button', { name: '我知道了' }).tap()
+  const planned = appPage(page, MANAGER).locator('.drug-manage__card').first()
+  await planned.getByRole('button', { name: /待服药/ }).tap()
+  await dose.fill('20')
+  await page.route('**/StageMedicine/takeMedicine*', (r) => r.fulfill({ status: 502, body: 'Bad Gateway' }), {
+    times: 1,
+  })
+  await confirm(page, sheet)
+  await expect(page.getByText('服务器错误')).toBeVisible()
+  await expect(dose).toHaveValue('20')
+  await confirm(page, sheet)
+  await expect(sheet).toHaveCount(0)
+  await expect(planned.locator('.drug-manage__status')).toHaveText(['已服药', '已服药', '待服药'])
+  expect((await standin.received(`${SM}/takeMedicine`, 'POST')).map((r) => r.body.real_dose_num)).toEqual(['20'])
   expect(errors).toEqual([])
 })

@@ -210,3 +210,39 @@ test('the consultation report, the audit record and the pre-triage card tell a f
   await expect(appPage(page, BEFORE_TREATMENT).locator('.before__name')).toHaveText('林晓')
   expect(errors).toEqual([])
 })
+
+test('a report page left before its answers says nothing over the home tab and takes its loading cover along', async ({
+  page,
+  standin,
+}) => {
+  const errors = errorsOf(page)
+  await standin.signIn(page)
+  await page.goto('/')
+  const home = appPage(page, '/pages/index/index')
+  await expect(home).toBeVisible()
+  const slow = async (route: import('@playwright/test').Route) => {
+    await new Promise((r) => setTimeout(r, 3000))
+    await route.fallback().catch(() => {})
+  }
+  await page.route('**/api/user/UserReport/info', slow)
+  await page.route('**/api/treatment/**', slow)
+
+  await page.goto(`/#${REPORT}?solutionId=501`)
+  await expect(page.locator('.vx-loading', { hasText: '加载中' })).toBeVisible()
+  await page.goBack()
+  await expect(home).toBeVisible()
+  // at once, not when the answer comes 3 s later
+  await expect(page.locator('.vx-loading')).toHaveCount(0, { timeout: 1000 })
+
+  // A stage report the patient does not have: its answers would say "暂无治疗报告".
+  const asked = page.waitForRequest('**/lastStageReport**')
+  await page.goto('/#/pages/user/pages/UserReport/TreatmentReportView?stageId=999')
+  await asked
+  await page.goBack()
+  await expect(home).toBeVisible()
+  // the answers came after 3 s; a toast of theirs would show for 2 s
+  await page.waitForTimeout(4000)
+  expect(await page.locator('.vx-toast').allTextContents()).toEqual([])
+  expect(await page.locator('.vx-loading').count()).toBe(0)
+  expect(errors).toEqual([])
+})

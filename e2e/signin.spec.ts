@@ -1,4 +1,5 @@
-import { appPage, expect, signInByCode, tab, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { appPage, expect, SERVER_FAULTS, signInByCode, tab, test } from './fixtures'
 
 const HOME = '/pages/index/index'
 const SERVICE = '/pages/scheme/index'
@@ -154,4 +155,38 @@ test('the in-app web page opens an address with its own query whole', async ({ p
   await openAt(page, `${WEBVIEW}?src=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(appPage(page, WEBVIEW).getByText('内容不存在')).toBeVisible()
   await expect(appPage(page, WEBVIEW).locator('iframe')).toHaveCount(0)
+})
+
+test('a notice that does not load, or renders as nothing, keeps "同意" disabled and says why; opened again it loads', async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await standin.signIn(page)
+  const notice = appPage(page, NOTICE)
+  const agree = notice.getByRole('button', { name: '同意', exact: true })
+  const faults: [string, Parameters<Page['route']>[1], string][] = [
+    ...SERVER_FAULTS,
+    [
+      'only blanks',
+      (r) => r.fulfill({ json: { errorCode: 0, errorMessage: '', data: { content: '<p>&nbsp;</p>' } } }),
+      '加载失败',
+    ],
+  ]
+  await page.goto('/#' + NOTICE)
+  await expect(notice.getByRole('heading', { name: '知情通知书' })).toBeVisible()
+  for (const [, fault, told] of faults) {
+    await page.route('**/api/user/user/getArticleAgreement*', fault, { times: 1 })
+    await page.reload()
+    await expect(page.getByText(told)).toBeVisible()
+    await expect(agree).toBeDisabled()
+    await notice.locator('.informed-notice__content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(agree).toBeDisabled()
+  }
+  await page.reload()
+  await expect(notice.getByRole('heading', { name: '知情通知书' })).toBeVisible()
+  await notice.locator('.informed-notice__content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(agree).toBeEnabled()
+  expect(errors).toEqual([])
 })

@@ -12,8 +12,8 @@ export const sent: HttpRequest[] = []
 export const reply: {
   statusCode: number
   data: any
-  /** Answers per request; `undefined` falls back to `statusCode` and `data`. */
-  handler?: (req: HttpRequest) => TestAnswer | undefined
+  /** Answers per request, at once or later; `undefined` falls back to `statusCode` and `data`. */
+  handler?: (req: HttpRequest) => TestAnswer | Promise<TestAnswer> | undefined
 } = { statusCode: 200, data: { errorCode: 0, data: {} } }
 
 /** "PUT /forward_cbti/his/taskRecords/9": the method and the path under the API base, without query. */
@@ -23,7 +23,7 @@ export function routeOf(req: HttpRequest): string {
 
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   sent.push(req)
-  const answer = reply.handler?.(req)
+  const answer = await reply.handler?.(req)
   return {
     statusCode: answer?.statusCode ?? reply.statusCode,
     data: answer ? answer.data : reply.data,

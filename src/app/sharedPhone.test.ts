@@ -14,7 +14,7 @@ import { storedList } from '@/utils/pickList'
 import { onLaunch } from './launch'
 
 vi.mock('@/platform/http', () => import('@/api/testTransport'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(() => () => {}), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<object>()),
   navigateTo: vi.fn(async () => ({})),

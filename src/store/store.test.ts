@@ -19,7 +19,10 @@ const nav = vi.hoisted(() => ({
   reLaunch: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
 }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+const ui = vi.hoisted(() => {
+  const hideLoading = vi.fn()
+  return { showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading), hideLoading, showToast: vi.fn() }
+})
 
 vi.mock('@/api/auth', () => api)
 vi.mock('@/api/member', () => api)

@@ -1,6 +1,7 @@
 import { appSettings } from '@/pages'
 import { downloadFile } from '@/platform/http'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showLoading, showToast } from '@/platform/ui'
+import { forPage } from '@/platform/navigation/work'
 
 interface OpenFailure {
   errMsg: string
@@ -21,12 +22,13 @@ async function isPdf(file: Blob): Promise<boolean> {
  * can run from the app's origin.
  */
 export async function showPDF(url: string): Promise<void> {
-  showLoading({ title: '加载中...', mask: true })
+  let loaded = showLoading({ title: '加载中...', mask: true })
   try {
-    const res = await downloadFile({ url, timeout: appSettings.networkTimeout.downloadFile })
+    // A page left meanwhile has nothing opened over the next one.
+    const res = await forPage(downloadFile({ url, timeout: appSettings.networkTimeout.downloadFile }))
     if (res.statusCode < 200 || res.statusCode >= 300)
       throw { errMsg: 'downloadFile:fail', statusCode: res.statusCode } satisfies OpenFailure
-    showLoading({ title: '正在打开', mask: true })
+    loaded = showLoading({ title: '正在打开', mask: true })
     if (!(await isPdf(res.data))) throw { errMsg: 'openDocument:fail file is not a PDF document' } satisfies OpenFailure
     const blobUrl = URL.createObjectURL(new Blob([res.data], { type: 'application/pdf' }))
     if (!window.open(blobUrl, '_blank')) {
@@ -35,9 +37,9 @@ export async function showPDF(url: string): Promise<void> {
     }
     if (openedUrl) URL.revokeObjectURL(openedUrl)
     openedUrl = blobUrl
-    hideLoading()
+    loaded()
   } catch (failure) {
-    hideLoading()
+    loaded()
     const record = failure instanceof Error ? { errMsg: failure.message } : failure
     showToast({ title: 'fail:' + JSON.stringify(record), icon: 'none' })
   }

@@ -4,6 +4,9 @@ const transport = vi.hoisted(() => ({ request: vi.fn() }))
 const toasts = vi.hoisted(() => [] as { title: string; duration?: number }[])
 vi.mock('@/platform/http', () => transport)
 vi.mock('@/platform/ui', () => ({ showToast: (t: { title: string; duration?: number }) => t.title && toasts.push(t) }))
+/** The page on whose behalf a request starts; none by default. */
+const asking = vi.hoisted(() => ({ page: undefined as { unloaded: boolean } | undefined }))
+vi.mock('@/platform/navigation/work', () => ({ currentPage: () => asking.page }))
 
 const { request, joinUrl, path } = await import('./request')
 const { store } = await import('@/store')
@@ -12,6 +15,7 @@ const { config } = await import('@/config')
 let commits: string[]
 beforeEach(() => {
   vi.clearAllMocks()
+  asking.page = undefined
   toasts.length = 0
   localStorage.clear()
   commits = []
@@ -73,6 +77,33 @@ describe('error policy', () => {
     transport.request.mockRejectedValue({ errMsg })
     await expect(request({ url: '/x' })).rejects.toMatchObject({ errMsg })
     expect(toasts.map((t) => t.title)).toEqual(shown)
+  })
+})
+
+describe('a request of a page that has gone', () => {
+  it.each([
+    ['an error envelope', () => answer(200, { errorCode: 404, errorMessage: '暂无治疗报告' }), ['暂无治疗报告']],
+    ['an error status', () => answer(502, 'Bad Gateway'), ['服务器错误']],
+    ['no network', () => transport.request.mockRejectedValue({ errMsg: 'request:fail' }), ['网络异常']],
+  ])('says nothing of %s; one of a page still there does', async (_name, fault, said) => {
+    fault()
+    for (const gone of [false, true]) {
+      const page = { unloaded: false }
+      asking.page = page
+      const call = request({ url: '/x' }).catch(() => {})
+      page.unloaded = gone
+      await call
+    }
+    expect(toasts.map((t) => t.title)).toEqual(said)
+  })
+
+  it('still ends the session the server refused', async () => {
+    answer(200, { errorCode: 401, errorMessage: '未登录' })
+    asking.page = { unloaded: false }
+    const call = request({ url: '/x' })
+    asking.page.unloaded = true
+    await call
+    expect(commits).toEqual(['login/logout'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { appSettings } from '@/pages'
 import * as http from '@/platform/http'
+import { currentPage } from '@/platform/navigation/work'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { store } from '@/store'
@@ -87,16 +88,17 @@ export function acceptedOrTold(answer: any, fallback: string): boolean {
   return false
 }
 
-function answerPolicy(body: any) {
+// `heard` is false for the answer of a page that has gone: the session still ends, nothing is said.
+function answerPolicy(body: any, heard: boolean) {
   const code = body && typeof body === 'object' ? body.errorCode : undefined
   if (code === 401 || code === 1201) store.commit('login/logout')
   const text = answerToast(body)
-  if (text) toast(text, SERVER_TOAST)
+  if (text && heard) toast(text, SERVER_TOAST)
 }
 
-function failurePolicy(failure: RequestFailure) {
+function failurePolicy(failure: RequestFailure, heard: boolean) {
   const custom = failure.options.custom ?? {}
-  const allowed = custom.showMsg !== false
+  const allowed = heard && custom.showMsg !== false
   const serverMessage = failure.data && typeof failure.data === 'object' ? failure.data.message : undefined
   const message = (custom.useServcerToast && serverMessage) || custom.errMsg || '请求有误'
   if (failure.errMsg.includes('timeout')) {
@@ -115,8 +117,14 @@ function failurePolicy(failure: RequestFailure) {
   }
 }
 
-/** Every call to the API server. Resolves with the body of a 2xx answer, else rejects after the error policy. */
+/**
+ * Every call to the API server. Resolves with the body of a 2xx answer, else
+ * rejects after the error policy. A call that a page made says nothing when it
+ * answers after the page has gone.
+ */
 export async function request<T = any>(options: RequestOptions): Promise<T> {
+  const page = currentPage()
+  const heard = () => !page?.unloaded
   const method = (options.method ?? 'get').toUpperCase()
   let url = joinUrl(config.BASE_URL, options.url)
   const fields = method === 'GET' ? { ...(options.data ?? {}), ...(options.params ?? {}) } : options.params
@@ -139,11 +147,11 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
     })
   } catch (e) {
     const failure: RequestFailure = { options, errMsg: (e as http.HttpFailure).errMsg ?? String(e) }
-    failurePolicy(failure)
+    failurePolicy(failure, heard())
     throw failure
   }
   if (res.statusCode >= 200 && res.statusCode <= 299) {
-    answerPolicy(res.data)
+    answerPolicy(res.data, heard())
     return res.data as T
   }
   const failure: RequestFailure = {
@@ -153,7 +161,7 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
     options,
     errMsg: `request:fail status ${res.statusCode}`,
   }
-  failurePolicy(failure)
+  failurePolicy(failure, heard())
   throw failure
 }
 

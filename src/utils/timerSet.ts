@@ -1,3 +1,5 @@
+import { actFor, currentPage, whenGone } from '@/platform/navigation/work'
+
 /** One-shot timers that can all be cleared at once, for code that must leave none behind. */
 export function timerSet() {
   const ids = new Set<ReturnType<typeof setTimeout>>()
@@ -13,5 +15,22 @@ export function timerSet() {
       for (const id of ids) clearTimeout(id)
       ids.clear()
     },
+  }
+}
+
+/**
+ * A timer set of the page that makes it (in its setup or its hooks): its
+ * timers run on the page's behalf and end when the page unloads; none starts
+ * after. Outside a page it is a plain timer set.
+ */
+export function pageTimers(page = currentPage()) {
+  const timers = timerSet()
+  if (!page) return timers
+  whenGone(page, timers.clear)
+  return {
+    later(ms: number, fn: () => void): void {
+      if (!page.unloaded) timers.later(ms, () => actFor(page, fn))
+    },
+    clear: timers.clear,
   }
 }

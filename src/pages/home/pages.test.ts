@@ -36,8 +36,10 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => calls.toasts.push(title),
-  showLoading: ({ title }: { title: string }) => calls.loading.push(title),
-  hideLoading: () => calls.loading.push('hidden'),
+  showLoading: ({ title }: { title: string }) => {
+    calls.loading.push(title)
+    return () => calls.loading.push('hidden')
+  },
 }))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),

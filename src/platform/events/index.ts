@@ -1,12 +1,16 @@
 // App-wide named events that connect pages.
+import { actFor, currentPage } from '@/platform/navigation/work'
+import type { PageInstance } from '@/platform/navigation/stack'
+
 export type Listener = (payload?: any) => void
 
-const listeners = new Map<string, Set<Listener>>()
+// Each listener with the page that subscribed it: it hears on that page's behalf, whoever sends.
+const listeners = new Map<string, Map<Listener, PageInstance | null>>()
 
 export function on(name: string, fn: Listener): void {
   let set = listeners.get(name)
-  if (!set) listeners.set(name, (set = new Set()))
-  set.add(fn)
+  if (!set) listeners.set(name, (set = new Map()))
+  set.set(fn, currentPage() ?? null)
 }
 
 export function once(name: string, fn: Listener): void {
@@ -24,5 +28,5 @@ export function off(name: string, fn?: Listener): void {
 }
 
 export function emit(name: string, payload?: any): void {
-  for (const fn of [...(listeners.get(name) ?? [])]) fn(payload)
+  for (const [fn, page] of [...(listeners.get(name) ?? [])]) actFor(page, () => fn(payload))
 }

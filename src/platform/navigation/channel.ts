@@ -10,6 +10,8 @@ export class EventChannel {
   private kept: { name: string; args: any[] }[] = []
   private closed = false
   private peer: EventChannel = this
+  /** Runs this end's listeners; the page stack runs them on behalf of this end's page. */
+  deliver: (fn: () => void) => void = (fn) => fn()
 
   /** The opener's end (with the opener's listeners) and the opened page's end. */
   static pair(events: Record<string, ChannelListener> = {}): { opener: EventChannel; opened: EventChannel } {
@@ -60,7 +62,7 @@ export class EventChannel {
       name,
       list.filter((l) => !l.once),
     )
-    for (const l of list) l.fn(...args)
+    for (const l of list) this.deliver(() => l.fn(...args))
   }
 
   private add(name: string, fn: ChannelListener, once: boolean) {

@@ -1,10 +1,10 @@
 import { getCurrentInstance } from 'vue'
-import { routes } from '@/pages'
 import { quitApp } from '@/platform/device/system'
 import { barColors, type NavigationBarColor } from './barColor'
 import { BrowserHistory, type MemberOf } from './history'
 import { usePage } from './hooks'
-import { PageStack, type NavigateOptions } from './stack'
+import { pageStack } from './pageStack'
+import type { NavigateOptions } from './stack'
 import { buildUrl, parseUrl, type Query } from './url'
 
 export * from './hooks'
@@ -14,7 +14,7 @@ export { default as NavBar } from './NavBar.vue'
 export { buildUrl, parseUrl, type Query } from './url'
 export type { PageInstance } from './stack'
 
-export const pageStack = new PageStack(routes)
+export { pageStack }
 pageStack.onQuit = quitApp
 
 // Navigation calls answer promises and report a bad route by rejecting.

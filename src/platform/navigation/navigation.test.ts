@@ -57,6 +57,8 @@ vi.mock('@/pages', async () => {
 
 const nav = await import('./index')
 const hooks = await import('./hooks')
+const work = await import('./work')
+const { pageTimers } = await import('@/utils/timerSet')
 const { pageStack } = nav
 const AppShell = (await import('./AppShell.vue')).default
 
@@ -247,5 +249,116 @@ describe('page stack', () => {
     expect(fromP).toEqual(['saved P', 'closed P'])
     expect(fromQ).toEqual(['Q'])
     expect(() => nav.getOpenerEventChannel()).toThrow()
+  })
+})
+
+describe("a page's work ends with the page", () => {
+  const on = () => work.currentPage()?.routePath
+
+  it('an answer that comes after its page has gone is never read; one while it stands is', async () => {
+    const read: string[] = []
+    let answerP!: (v: string) => void
+    let answerQ!: (v: string) => void
+    let fromUnload!: Promise<string>
+    setups.P = () => {
+      hooks.onLoad(() => void work.forPage(new Promise<string>((r) => (answerP = r))).then((v) => read.push(v)))
+      hooks.onUnload(() => {
+        // what a closing page starts is nobody's: it outlives the page
+        fromUnload = work.forPage(Promise.resolve('unload'))
+        read.push(`unload on ${on()}`)
+      })
+    }
+    setups.Q = () =>
+      hooks.onLoad(() => void work.forPage(new Promise<string>((r) => (answerQ = r))).then((v) => read.push(v)))
+    await nav.navigateTo({ url: '/pages/p/p' })
+    await settle()
+    await nav.navigateTo({ url: '/pages/q/q' })
+    await settle()
+    answerQ('Q')
+    await settle()
+    await nav.navigateBack({ delta: 2 })
+    answerP('P')
+    await settle()
+    await expect(fromUnload).resolves.toBe('unload')
+    expect(read).toEqual(['Q', 'unload on undefined'])
+  })
+
+  it("hears app-wide events on behalf of the page that subscribed, an opener's channel on the opener's", async () => {
+    const heard: string[] = []
+    const { on: listen, emit, off } = await import('@/platform/events')
+    const hear = () => heard.push(`event on ${on()}`)
+    let toOpener!: ReturnType<typeof nav.getOpenerEventChannel>
+    setups.P = () => {
+      toOpener = nav.getOpenerEventChannel()
+      hooks.onLoad(() => listen('changed', hear))
+    }
+    await nav.navigateTo({
+      url: '/pages/p/p',
+      events: { saved: () => heard.push(`channel on ${on()}`) },
+    })
+    await settle()
+    await nav.navigateTo({ url: '/pages/q/q' })
+    await settle()
+    // While Q is on top, P's late answer tells its opener A, and an event goes out: each hears for itself.
+    toOpener.emit('saved')
+    emit('changed')
+    await nav.navigateTo({ url: '/pages/k/k' })
+    await settle()
+    off('changed', hear)
+    expect(heard).toEqual(['channel on pages/index/index', 'event on pages/p/p'])
+  })
+
+  it("runs a page's timers on its behalf while it stands and starts none after it unloads", async () => {
+    vi.useFakeTimers()
+    try {
+      const fired: string[] = []
+      let later!: (ms: number, fn: () => void) => void
+      setups.P = () => {
+        const timers = pageTimers()
+        later = timers.later
+        timers.later(100, () => fired.push(`100 on ${on()}`))
+        timers.later(300, () => fired.push('300'))
+      }
+      await nav.navigateTo({ url: '/pages/p/p' })
+      await vi.advanceTimersByTimeAsync(150)
+      await nav.navigateBack()
+      later(10, () => fired.push('after'))
+      await vi.advanceTimersByTimeAsync(500)
+      expect(fired).toEqual(['100 on pages/p/p'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('takes away the loading cover and the dialog of a page that unloads, and a late close spares a later cover', async () => {
+    const ui = await import('@/platform/ui')
+    const covers = () =>
+      [...document.querySelectorAll<HTMLElement>('.vx-loading')].filter((c) => c.style.display !== 'none')
+    let closeP!: () => void
+
+    setups.P = () =>
+      hooks.onLoad(() => {
+        closeP = ui.showLoading({ title: 'P' })
+      })
+    await nav.navigateTo({ url: '/pages/p/p' })
+    await settle()
+    const dialog = ui.showModal({ content: '离开吗' })
+    await settle()
+    expect(covers().map((c) => c.textContent)).toEqual(['P'])
+    await nav.navigateBack()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(covers()).toEqual([])
+    expect([...document.querySelectorAll<HTMLElement>('.vx-modal')].filter((d) => d.style.display !== 'none')).toEqual(
+      [],
+    )
+    const closeA = ui.showLoading({ title: 'A' })
+    closeP()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(covers().map((c) => c.textContent)).toEqual(['A'])
+    closeA()
+    let answered = false
+    void dialog.then(() => (answered = true))
+    await settle()
+    expect(answered).toBe(false)
   })
 })

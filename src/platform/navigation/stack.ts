@@ -26,6 +26,8 @@ export interface PageInstance {
   dormant: boolean
   /** Set by the page's frame once it is on screen. */
   frame?: PageFrameControls
+  /** What ends with the page: run once it has unloaded. */
+  ending: Set<() => void>
 }
 
 export interface PageFrameControls {
@@ -73,8 +75,8 @@ export class PageStack {
   history: HistoryAdapter | null = null
   /** Called when the patient backs out of the first page. */
   onQuit: () => void = () => {}
-  /** Pages whose hooks are running, innermost last. */
-  private firing: PageInstance[] = []
+  /** On whose behalf code runs now, innermost last: a page, or null for none. */
+  private acting: (PageInstance | null)[] = []
 
   constructor(private readonly routes: RouteRecord[]) {}
 
@@ -86,9 +88,24 @@ export class PageStack {
     return this.stack[this.stack.length - 1]
   }
 
-  /** The page whose hook is running now, if any. */
+  /** The page whose hook (or other work) is running now, if any. */
   get hookPage(): PageInstance | undefined {
-    return this.firing[this.firing.length - 1]
+    return this.actor ?? undefined
+  }
+
+  /** On whose behalf code runs now: a page, null for none, undefined when nothing runs for anyone. */
+  get actor(): PageInstance | null | undefined {
+    return this.acting[this.acting.length - 1]
+  }
+
+  /** Runs `fn` on behalf of `page`, or of no page at all. */
+  actFor<T>(page: PageInstance | null, fn: () => T): T {
+    this.acting.push(page)
+    try {
+      return fn()
+    } finally {
+      this.acting.pop()
+    }
   }
 
   /** The entry page, the home tab. */
@@ -137,6 +154,10 @@ export class PageStack {
     const { opener, opened } = EventChannel.pair(events)
     const page = this.create(url, opened)
     const under = this.top
+    // The opener's listeners hear for the page that opened, the opened end's for the new page.
+    const openerPage = this.actor !== undefined ? this.actor : (under ?? null)
+    opener.deliver = (fn) => this.actFor(openerPage, fn)
+    opened.deliver = (fn) => this.actFor(page, fn)
     if (under) this.hide(under)
     this.stack.push(page)
     page.visible.value = true
@@ -253,12 +274,7 @@ export class PageStack {
 
   // Runs a page's hooks, telling who asks (getOpenerEventChannel) which page they belong to.
   private call(page: PageInstance, name: HookName, args: any[]): unknown[] {
-    this.firing.push(page)
-    try {
-      return [...(page.hooks.get(name) ?? [])].map((fn) => fn(...args))
-    } finally {
-      this.firing.pop()
-    }
+    return this.actFor(page, () => [...(page.hooks.get(name) ?? [])].map((fn) => fn(...args)))
   }
 
   private backKey(fromHistory: boolean): BackResult {
@@ -335,6 +351,7 @@ export class PageStack {
       ready: false,
       unloaded: false,
       dormant: false,
+      ending: new Set(),
     }
   }
 
@@ -348,12 +365,22 @@ export class PageStack {
     if (page.loaded) this.fire(page, 'show')
   }
 
+  // The page counts as gone from its unload hooks on: what they start is no longer its own work.
   private unload(page: PageInstance) {
     if (page.unloaded) return
     page.visible.value = false
-    if (page.loaded) this.fire(page, 'unload')
     page.unloaded = true
+    if (page.loaded) this.fire(page, 'unload')
     page.channel.close()
     if (this.tabs.get(page.route.path) === page) this.tabs.delete(page.route.path)
+    const ending = [...page.ending]
+    page.ending.clear()
+    for (const end of ending) {
+      try {
+        end()
+      } catch (e) {
+        console.error(e)
+      }
+    }
   }
 }

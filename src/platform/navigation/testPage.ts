@@ -5,9 +5,13 @@ import { EventChannel } from './channel'
 import { PAGE_KEY } from './hooks'
 import type { HookName, PageInstance } from './stack'
 import type { Query } from './url'
+import { actFor } from './work'
 
-/** `plugins` are installed on the page's app (a store, say). */
-export function mountPage(component: Component, path: string, query: Query = {}, plugins: Plugin[] = []) {
+/**
+ * A page outside the stack, its hooks fired by hand. As the stack does, an
+ * unloading page counts as gone, and what ends with it ends after its hooks.
+ */
+export function testPage(path = '/pages/test/test', query: Query = {}) {
   const page: PageInstance = {
     id: 0,
     route: { path } as PageInstance['route'],
@@ -22,10 +26,23 @@ export function mountPage(component: Component, path: string, query: Query = {},
     ready: false,
     unloaded: false,
     dormant: false,
+    ending: new Set(),
   }
   const fire = (name: HookName, ...args: unknown[]) => {
+    if (name === 'unload') page.unloaded = true
     for (const fn of [...(page.hooks.get(name) ?? [])]) fn(...args)
+    if (name !== 'unload') return
+    for (const end of [...page.ending]) end()
+    page.ending.clear()
   }
+  /** Runs `fn` as the page's own work (a tap on it, say). */
+  const asPage = <T>(fn: () => T): T => actFor(page, fn)
+  return { page, fire, asPage }
+}
+
+/** `plugins` are installed on the page's app (a store, say). */
+export function mountPage(component: Component, path: string, query: Query = {}, plugins: Plugin[] = []) {
+  const { page, fire } = testPage(path, query)
   const wrapper = mount(component, {
     global: { provide: { [PAGE_KEY as symbol]: page }, plugins },
     attachTo: document.body,

@@ -31,14 +31,16 @@ describe('the picture-upload grid', () => {
     expect(chooseImage).toHaveBeenCalledWith({ count: 3 })
   })
 
-  it('shows an upload on its tile, previews the whole set at the tapped tile and reports a delete', async () => {
+  it('shows an upload on its tile, previews the whole set at the tapped tile and reports a delete, uploading or not', async () => {
     const shown = [...pictures(2), { url: 'blob:x', status: 'uploading', message: '上传中' } as GridPicture]
     const w = mount(UploadGrid, { props: { pictures: shown } })
     const tiles = w.findAll('.van-uploader__preview')
+    expect(tiles.map((t) => t.find('.van-uploader__loading').exists())).toEqual([false, false, true])
     expect(tiles[2].text()).toContain('上传中')
     await tiles[1].find('.van-uploader__preview-image').trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: ['/oss/0.png', '/oss/1.png', 'blob:x'], current: 1 })
     await tiles[1].find('.van-uploader__preview-delete').trigger('click')
-    expect(w.emitted('delete')).toEqual([[1]])
+    await tiles[2].find('[aria-label="删除"]').trigger('click')
+    expect(w.emitted('delete')).toEqual([[1], [2]])
   })
 })

@@ -1,4 +1,5 @@
-import { showToast as vantToast, showLoadingToast, showDialog, allowMultipleToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, showDialog, closeDialog, allowMultipleToast } from 'vant'
+import { currentPage, forPage, whenGone } from '@/platform/navigation/work'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './toast.css'
@@ -36,11 +37,35 @@ export function showToast({
   })
 }
 
-export function showLoading({ title = '加载中...', mask = true }: { title?: string; mask?: boolean } = {}): void {
+/**
+ * Shows the loading cover, in place of one already up; answers a function that
+ * closes this cover (and not a later one). The page that asked for it takes it
+ * away with it when it unloads.
+ */
+export function showLoading({ title = '加载中...', mask = true }: { title?: string; mask?: boolean } = {}): () => void {
   loading?.close()
-  loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, className: 'vx-loading' })
+  const shown = showLoadingToast({
+    message: title,
+    forbidClick: mask,
+    duration: 0,
+    overlay: mask,
+    className: 'vx-loading',
+  })
+  loading = shown
+  const close = () => {
+    if (loading !== shown) return
+    shown.close()
+    loading = null
+  }
+  const page = currentPage()
+  const forget = page ? whenGone(page, close) : () => {}
+  return () => {
+    forget()
+    close()
+  }
 }
 
+/** Closes whichever loading cover is up. */
 export function hideLoading(): void {
   loading?.close()
   loading = null
@@ -61,6 +86,12 @@ export interface ModalResult {
   cancel: boolean
 }
 
+let modal: object | null = null
+
+/**
+ * A dialog with the patient. The page that opened it closes it when it
+ * unloads, and its answer then goes nowhere.
+ */
 export function showModal({
   title = '',
   content = '',
@@ -70,7 +101,9 @@ export function showModal({
   cancelColor,
   confirmColor,
 }: ModalOptions = {}): Promise<ModalResult> {
-  return showDialog({
+  const shown = {}
+  modal = shown
+  const answer = showDialog({
     title,
     message: content,
     showCancelButton: showCancel,
@@ -79,8 +112,17 @@ export function showModal({
     cancelButtonColor: cancelColor,
     confirmButtonColor: confirmColor,
     className: 'vx-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  })
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .finally(() => {
+      if (modal === shown) modal = null
+    })
+  const page = currentPage()
+  if (!page) return answer
+  const forget = whenGone(page, () => modal === shown && closeDialog())
+  void answer.finally(forget)
+  return forPage(answer, page)
 }

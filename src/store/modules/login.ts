@@ -4,8 +4,9 @@ import { getUserInfo, operationUserInfo, wechatLoginBindPhone } from '@/api/memb
 import { getLoginCode } from '@/platform/account'
 import { getSystemInfoSync } from '@/platform/device/system'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { standing } from '@/platform/navigation/work'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { showLoading } from '@/platform/ui'
 
 export const PHONE_LOGIN = '/pages/login/pages/PhoneLogin/PhoneLogin'
 export const WECHAT_LOGIN = '/pages/login/pages/WechatAuthorization/WechatAuthorization'
@@ -85,7 +86,9 @@ const login: Module<LoginState, any> = {
   actions: {
     /** The one-tap sign-in: `code` is the phone-number consent, `doctor_id` a doctor to bind. */
     async login({ commit, rootState }, { code, doctor_id }: { code: string; doctor_id?: string }) {
-      showLoading({ title: '登录中' })
+      // A sign-in the patient walked away from still keeps its session, and moves nobody.
+      const stands = standing()
+      const loaded = showLoading({ title: '登录中' })
       try {
         const loginCode = await getLoginCode()
         const account = await miniWechatLogin({ code: loginCode })
@@ -108,13 +111,14 @@ const login: Module<LoginState, any> = {
         }
         const from: string = rootState.from
         commit('setUserInfo', user)
-        hideLoading()
+        loaded()
+        if (!stands()) return
         // Every page opened before the sign-in showed the session before it: none stays.
         reLaunch({ url: from || (user.is_agree_ic == '0' ? INFORMED_NOTICE : HOME) })
       } catch {
         // the HTTP client has told the patient why
       } finally {
-        hideLoading()
+        loaded()
       }
     },
     /** Saves changed member fields, then reloads the member record. */

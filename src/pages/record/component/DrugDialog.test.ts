@@ -39,7 +39,8 @@ describe('the dose dialog', () => {
       { eat_time: '07:05', real_dose_num: '5' },
       { eat_time: '07:05', real_dose_num: '0' },
     ])
-    expect(w.emitted('update:show')).toEqual([[false], [false], [false]])
+    // the owner closes it once the take is recorded
+    expect(w.emitted('update:show')).toBeUndefined()
   })
 
   it('refuses an empty dose and stays open', async () => {

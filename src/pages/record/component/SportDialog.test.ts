@@ -18,7 +18,7 @@ async function confirm(w: VueWrapper) {
 const sent = (w: VueWrapper) => w.emitted('confirm')?.map(([entry]) => entry)
 
 describe('the sport time dialog', () => {
-  it('starts at 07:00 and 30分 of 36 durations, and goes back there after a confirm', async () => {
+  it('starts at 07:00 and 30分 of 36 durations, keeps a confirmed choice while open, and goes back once closed', async () => {
     const w = open()
     expect(wheels(w)[1].props('column')).toEqual([expect.arrayContaining(['5分', '180分'])])
     expect((wheels(w)[1].props('column') as string[][])[0]).toHaveLength(36)
@@ -27,10 +27,13 @@ describe('the sport time dialog', () => {
     wheels(w)[1].vm.$emit('change', { detail: { value: [8] } })
     await confirm(w)
     await w.vm.$nextTick()
-    expect(positions(w)).toEqual([[7, 0], [5]])
     const start = Date.parse('2024-05-10T22:30') / 1000
     expect(sent(w)).toEqual([{ date: 1715299200, from: start, to: start + 2700, duration: 2700 }])
     expect(w.emitted('update:show')).toBeUndefined()
+    // the page has not closed it (a failed save): the choice stays for another try
+    expect(positions(w)).toEqual([[22, 30], [8]])
+    await w.setProps({ show: false })
+    expect(positions(w)).toEqual([[7, 0], [5]])
   })
 
   it('starts an edit at its own start and duration; an untouched duration off the wheel is sent as it is', async () => {

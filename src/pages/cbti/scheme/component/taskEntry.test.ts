@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply, routeOf, sent, type TestAnswer } from '@/api/testTransport'
 import type { Task } from '@/api/programme'
 import { emit, off, on } from '@/platform/events'
+import { testPage } from '@/platform/navigation/testPage'
 import { setStorageSync } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import { NOT_TODAY, resumeOf, startProgrammeTask, startStageTask, UNSUPPORTED, type StageTaskItem } from './taskEntry'
@@ -10,8 +11,10 @@ vi.mock('@/platform/http', () => import('@/api/testTransport'))
 const ui = vi.hoisted(() => ({ toasts: [] as string[], overlay: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => ui.toasts.push(title),
-  showLoading: ({ title }: { title: string }) => ui.overlay.push(`show ${title}`),
-  hideLoading: () => ui.overlay.push('hide'),
+  showLoading: ({ title }: { title: string }) => {
+    ui.overlay.push(`show ${title}`)
+    return () => ui.overlay.push('hide')
+  },
 }))
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (real) => ({
@@ -184,6 +187,18 @@ describe('feedback task from the programme row', () => {
     expect(row.reloads).toBe(0)
     expect(run()).toEqual({ arr: items, taskStatus: 'ing', backDelta: 3, taskRecordId: 50704, resourceRecordId: 63 })
     expect(opened).toEqual(['/pages/media/pages/feedbackTask/richText/richText?page=2'])
+  })
+
+  it('a patient who leaves the task list while the run is prepared is not taken into it', async () => {
+    service[`GET ${HIS}/feedbackRecords/63`] = () => ok({ id: 63, status: 0, feedbackItems: [{ type: 4 }] })
+    const { tap } = programmeRow(feedbackTask({ id: 50704, status: 0, resourceRecordId: 63 }))
+    const list = testPage()
+    const started = list.asPage(tap)
+    list.fire('unload')
+    await settle(started)
+    expect(requests()).toHaveLength(1)
+    expect([opened, state().taskRecord.id]).toEqual([[], 0])
+    expect(ui.overlay).toEqual(['show 加载中...', 'hide'])
   })
 
   it('a done task replays from item 0 as "over"', async () => {

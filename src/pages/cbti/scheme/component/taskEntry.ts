@@ -8,7 +8,8 @@ import { gaugeRecordUrl, getQuestionnairesUrl } from '@/api/questionnaire'
 import TaskApi from '@/api/task'
 import { emit, once } from '@/platform/events'
 import { buildUrl, navigateTo, type Query } from '@/platform/navigation'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { standing } from '@/platform/navigation/work'
+import { showLoading, showToast } from '@/platform/ui'
 import type { CommitmentState } from '@/store/modules/commitment'
 import { nowTime } from '@/utils/clock'
 import feedbackTaskNavigator from '@/utils/feedbackTaskNavigator'
@@ -105,9 +106,12 @@ interface RecordKind<Source> {
   open(store: Store<any>, source: Source, taskRecord: TaskRecord): Promise<unknown> | void
 }
 
-async function startRecorded<Source>(row: EntryRow, task: Task, kind: RecordKind<Source>): Promise<void> {
+/** What the entry needs of the row that started it, and whether the row's page still stands. */
+type StartedRow = EntryRow & { stands: () => boolean }
+
+async function startRecorded<Source>(row: StartedRow, task: Task, kind: RecordKind<Source>): Promise<void> {
   const { store } = row
-  showLoading({ title: '加载中...', mask: true })
+  const loaded = showLoading({ title: '加载中...', mask: true })
   try {
     const record = task.taskRecord
     let source: Source
@@ -132,14 +136,15 @@ async function startRecorded<Source>(row: EntryRow, task: Task, kind: RecordKind
     }
     if (row.settle > 0) await pause(row.settle)
     const taskRecord = row.task()?.taskRecord
-    if (!taskRecord?.id) return
+    // A patient who has left the task list meanwhile is not taken into the task.
+    if (!taskRecord?.id || !row.stands()) return
     store.commit('taskRecord/setId', taskRecord.id)
     store.commit('resourceRecord/setId', taskRecord.resourceRecordId)
     await kind.open(store, source, taskRecord)
   } catch {
     // the HTTP client has told the patient; records made so far are found by the next tap
   } finally {
-    hideLoading()
+    loaded()
   }
 }
 
@@ -212,8 +217,8 @@ const commitmentKind: RecordKind<CommitmentState> = {
   },
 }
 
-export const getFeedback = (row: EntryRow, task: Task) => startRecorded(row, task, feedbackKind)
-export const getCommitment = (row: EntryRow, task: Task) => startRecorded(row, task, commitmentKind)
+export const getFeedback = (row: StartedRow, task: Task) => startRecorded(row, task, feedbackKind)
+export const getCommitment = (row: StartedRow, task: Task) => startRecorded(row, task, commitmentKind)
 
 /** The questionnaire page's address: to do (state 0), the submitted answers (state 1), or plain. */
 export function questionnaireAddress(state: unknown, resourceId: unknown, resourceRecordId: unknown) {
@@ -228,8 +233,12 @@ const RECORD_PAGES: Record<number, string> = {
 }
 const PRESCRIPTION_PAGE = '/pages/record/pages/SleepPrescriptionDetail/SleepPrescriptionDetail'
 
-/** Opens the page that carries the task out, by its resource type. */
-export async function routeTask(row: EntryRow, task: Task, values: RouteValues): Promise<void> {
+/**
+ * Opens the page that carries the task out, by its resource type; nothing
+ * opens once the page of the row that was tapped has gone.
+ */
+export async function routeTask(entry: EntryRow, task: Task, values: RouteValues, stands = standing()): Promise<void> {
+  const row = { ...entry, stands }
   switch (task.resourceType) {
     case 'audio':
     case 'video': {
@@ -245,7 +254,8 @@ export async function routeTask(row: EntryRow, task: Task, values: RouteValues):
     case 'questionnaire': {
       try {
         const url = (await values.questionnaireAddress())?.data?.url
-        if (typeof url === 'string' && url) await open('/pages/webview/webview', { src: url, from: 'schemeTask' })
+        if (typeof url === 'string' && url && row.stands())
+          await open('/pages/webview/webview', { src: url, from: 'schemeTask' })
       } catch {
         // the HTTP client has told the patient
       }
@@ -336,13 +346,14 @@ export async function startStageTask(
     return
   }
   const fetch = async () => dataOf(await TaskApi.getTaskDetails(item.taskId!, { planRecordId: item.planRecordId }))
+  const stands = standing()
   let task: Task | null
   try {
     task = await fetch()
   } catch {
     return
   }
-  if (!task) return
+  if (!task || !stands()) return
   // A day entry without record decides that the task has none yet.
   if (status === 0 && !Number(item.taskRecordId)) task.taskRecord = null
   own.task = task
@@ -362,15 +373,20 @@ export async function startStageTask(
     },
     settle: 0,
   }
-  await routeTask(row, task, {
-    mediaStatus: task.status,
-    questionnaireAddress: () => questionnaireAddress(item.status, item.resourceId, item.resourceRecordId),
-    operate: {
-      resourceId: item.resourceId,
-      date: selectDate,
-      status: item.status,
-      id: item.itemId,
-      creatorId: item.creatorId,
+  await routeTask(
+    row,
+    task,
+    {
+      mediaStatus: task.status,
+      questionnaireAddress: () => questionnaireAddress(item.status, item.resourceId, item.resourceRecordId),
+      operate: {
+        resourceId: item.resourceId,
+        date: selectDate,
+        status: item.status,
+        id: item.itemId,
+        creatorId: item.creatorId,
+      },
     },
-  })
+    stands,
+  )
 }

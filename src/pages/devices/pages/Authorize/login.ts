@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getQSAuthCode, qSAuthorization } from '@/api/device'
 import { redirectTo } from '@/platform/navigation'
+import { forPage } from '@/platform/navigation/work'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
@@ -25,7 +26,7 @@ export class BedLogin {
     if (!phone || phone.length !== 11) return toast('手机号码错误')
     showLoading({ title: '正在获取验证码' })
     try {
-      const res = await getQSAuthCode({ phone })
+      const res = await forPage(getQSAuthCode({ phone }))
       hideLoading()
       if (res?.errorCode !== 0) return toast(res?.errorMessage)
       toast('验证码获取成功')
@@ -46,7 +47,7 @@ export class BedLogin {
 
   async link() {
     try {
-      const res = await qSAuthorization({ phone: this.state.phone, code: this.state.code })
+      const res = await forPage(qSAuthorization({ phone: this.state.phone, code: this.state.code }))
       if (res?.errorCode !== 0) return toast(res?.errorMessage)
       redirectTo({ url: SMART_BED })
     } catch {

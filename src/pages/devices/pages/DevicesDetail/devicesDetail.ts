@@ -4,6 +4,7 @@ import type { Store } from 'vuex'
 import { unbindingDevices } from '@/api/device'
 import { ble } from '@/platform/ble'
 import { redirectTo } from '@/platform/navigation'
+import { forPage } from '@/platform/navigation/work'
 import { showToast } from '@/platform/ui'
 import { noop } from '@/utils/bluetooth/deviceUtils'
 import { answerToast } from '@/utils/request'
@@ -39,7 +40,7 @@ export class DevicesDetail {
   async unbind(): Promise<void> {
     let body: unknown
     try {
-      body = await unbindingDevices({ memberId: this.store.getters.userInfo?.id, bizeType: 1 })
+      body = await forPage(unbindingDevices({ memberId: this.store.getters.userInfo?.id, bizeType: 1 }))
     } catch {
       return
     }

@@ -3,6 +3,7 @@ import { getQSSleepData, getQSUsedDays, syncQSDataManual } from '@/api/device'
 import { config } from '@/config'
 import { launchApplication } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
+import { forPage } from '@/platform/navigation/work'
 import { answered } from '@/utils/answered'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { dayBefore, dayText, dayView, emptyHeartRateList, emptyPressureList, type BedRecord } from './bedDay'
@@ -83,7 +84,7 @@ export class SmartBedPage {
   async clickSynchronous() {
     showLoading({ title: '同步中...' })
     try {
-      const res = await syncQSDataManual({ date: dayBefore(this.today) })
+      const res = await forPage(syncQSDataManual({ date: dayBefore(this.today) }))
       hideLoading()
       if (res?.errorCode === 0 && res.data) showToast({ title: '同步成功', icon: 'none' })
     } catch {

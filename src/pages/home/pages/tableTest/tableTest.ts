@@ -1,5 +1,6 @@
 import { getTableTestUrlByID } from '@/api/appVersion'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { forPage } from '@/platform/navigation/work'
+import { showLoading, showToast } from '@/platform/ui'
 import { webAddress } from '@/utils/safeUrl'
 
 export interface TableTest {
@@ -57,16 +58,19 @@ export const table_test_list: TableTest[] = [
 
 const FAILED = '量表获取失败,请重试'
 
-/** The scale's web page address from the server, or null after telling the patient it failed. */
+/**
+ * The scale's web page address from the server, or null after telling the
+ * patient it failed; nothing for a page that has gone meanwhile.
+ */
 export async function testAddress(question_id: string): Promise<string | null> {
-  showLoading({ title: '正在加在量表，请稍候……' })
+  const loaded = showLoading({ title: '正在加在量表，请稍候……' })
   let answer
   try {
-    answer = await getTableTestUrlByID({ question_id })
+    answer = await forPage(getTableTestUrlByID({ question_id }))
   } catch {
     // reported by the HTTP client; the page's own message follows
   }
-  hideLoading()
+  loaded()
   const url = webAddress(answer?.data?.url)
   if (!url) showToast({ title: FAILED, icon: 'none' })
   return url

@@ -12,6 +12,8 @@ vi.mock('@/api/auth', async (real) => ({ ...(await real<object>()), getArticleAg
 vi.mock('@/api/member', async (real) => ({ ...(await real<object>()), updateUserInfo: api.updateUserInfo }))
 vi.mock('@/platform/navigation', async (real) => ({ ...(await real<object>()), ...nav }))
 vi.mock('@/platform/device', async (real) => ({ ...(await real<object>()), ...device }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', () => ({ showToast: ({ title }: { title: string }) => toasts.push(title) }))
 
 const { mountPage } = await import('@/platform/navigation/testPage')
 const InformedNotice = (await import('./InformedNotice.vue')).default
@@ -43,6 +45,7 @@ describe('informed-notice page', () => {
   let scrollHeight = 2000
   beforeEach(() => {
     vi.clearAllMocks()
+    toasts.length = 0
     document.body.innerHTML = ''
     scrollHeight = 2000
     const inArea = (el: HTMLElement, value: number) => (el.classList.contains('informed-notice__content') ? value : 0)
@@ -90,16 +93,19 @@ describe('informed-notice page', () => {
   })
 
   it.each([
-    ['fails', new Error('offline')],
-    ['is refused', { errorCode: 500, errorMessage: '', data: null }],
-  ])('stays empty and disabled when the notice %s', async (_name, answer) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    // the HTTP client has told of these itself
+    ['fails', new Error('offline'), []],
+    ['is refused with a word of the server', { errorCode: 500, errorMessage: '服务繁忙', data: null }, []],
+    ['is refused without a word', { errorCode: 2, errorMessage: '', data: null }, ['加载失败']],
+    ['comes empty', ok({ content: '' }), ['加载失败']],
+    ['renders as nothing', ok({ content: '<script>steal()</script><p> &nbsp; </p><img src="x">' }), ['加载失败']],
+  ])('keeps "同意" disabled and the patient told when the notice %s', async (_name, answer, told) => {
     scrollHeight = 0
-    const { area, agree, scrollTo } = await open(answer)
-    expect(area.text()).toBe('')
+    const { agree, scrollTo } = await open(answer)
+    expect(agree().attributes('disabled')).toBeDefined()
     await scrollTo(0)
     expect(agree().attributes('disabled')).toBeDefined()
-    expect(log.mock.calls).toEqual(answer instanceof Error ? [['informed notice not loaded', undefined]] : [])
+    expect(toasts).toEqual(told)
   })
 
   it.each([

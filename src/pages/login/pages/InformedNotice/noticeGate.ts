@@ -20,3 +20,8 @@ export function reachedEnd({ scrollTop, scrollHeight, clientHeight }: ScrollMetr
 export function fitsArea({ scrollHeight, clientHeight }: ScrollMetrics): boolean {
   return scrollHeight <= clientHeight
 }
+
+/** Whether rendered content holds any text: markup that rendered as nothing, or only blanks, holds none. */
+export function showsText(rendered: Node): boolean {
+  return /[^\s\u200b-\u200d\u2060\ufeff]/.test(rendered.textContent ?? '')
+}

@@ -5,7 +5,10 @@ const api = vi.hoisted(() => ({
   phoneLogin: vi.fn(),
   getUserInfo: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+const ui = vi.hoisted(() => {
+  const hideLoading = vi.fn()
+  return { showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading), hideLoading, showToast: vi.fn() }
+})
 vi.mock('@/api/auth', async (real) => ({ ...(await real<object>()), ...api }))
 vi.mock('@/api/member', async (real) => ({ ...(await real<object>()), getUserInfo: api.getUserInfo }))
 vi.mock('@/platform/ui', () => ui)

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { phoneLogin, sendCaptcha } from '@/api/auth'
 import { getUserInfo } from '@/api/member'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { forPage } from '@/platform/navigation/work'
+import { showLoading, showToast } from '@/platform/ui'
 import { store } from '@/store'
 import { takeSignInToken, userRecordOf } from '@/store/modules/login'
 
@@ -55,15 +56,16 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 export async function requestCode(phone: string, countdown: Countdown): Promise<void> {
   const error = phoneError(phone)
   if (error) return toast(error)
-  showLoading({ title: '正在获取验证码' })
+  const loaded = showLoading({ title: '正在获取验证码' })
   try {
-    await sendCaptcha({ phone, action: 'phone_login' })
+    // A page left meanwhile starts no countdown.
+    await forPage(sendCaptcha({ phone, action: 'phone_login' }))
   } catch {
-    hideLoading()
+    loaded()
     toast('验证码获取失败，请重试！')
     return
   }
-  hideLoading()
+  loaded()
   countdown.start()
 }
 
@@ -79,7 +81,7 @@ export async function signIn(form: LoginForm): Promise<boolean> {
     toast(error)
     return false
   }
-  showLoading({ title: '登录中' })
+  const loaded = showLoading({ title: '登录中' })
   try {
     const answer = await phoneLogin({ phone: form.phone, code: form.code })
     if (answer?.errorCode !== 0 || !takeSignInToken(loginCommit, answer.data?.access_token)) return false
@@ -91,6 +93,6 @@ export async function signIn(form: LoginForm): Promise<boolean> {
     // the HTTP client has told the patient why
     return false
   } finally {
-    hideLoading()
+    loaded()
   }
 }

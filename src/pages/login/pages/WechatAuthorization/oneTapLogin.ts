@@ -1,4 +1,5 @@
 import { getPhoneNumberCode } from '@/platform/account'
+import { forPage } from '@/platform/navigation/work'
 import { showToast } from '@/platform/ui'
 import { store } from '@/store'
 
@@ -10,9 +11,9 @@ export function doctorIdFrom(q: string | undefined): string {
   return q.slice(at + 'doctor_id='.length).split('&')[0]
 }
 
-/** "一键登录": the patient's consent to share the phone number, then the server login. */
+/** "一键登录": the patient's consent to share the phone number, then the server login, while the page stands. */
 export async function oneTapLogin(doctorId: string): Promise<void> {
-  const code = await getPhoneNumberCode()
+  const code = await forPage(getPhoneNumberCode())
   if (!code) {
     showToast({ title: '登录取消', icon: 'none' })
     return

@@ -10,8 +10,10 @@ vi.mock('@/platform/http', () => import('@/api/testTransport'))
 const log = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => log.push(`toast ${title}`),
-  showLoading: ({ title, mask }: { title: string; mask: boolean }) => log.push(`loading ${title} ${mask}`),
-  hideLoading: () => log.push('hide'),
+  showLoading: ({ title, mask }: { title: string; mask: boolean }) => {
+    log.push(`loading ${title} ${mask}`)
+    return () => log.push('hide')
+  },
 }))
 vi.mock('@/platform/navigation', async (real) => ({
   ...(await real<object>()),

@@ -16,8 +16,10 @@ vi.mock('@/platform/audio/element', () => import('@/platform/audio/fakeElement')
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => ui.log.push(`toast ${title}`),
-  showLoading: ({ title }: { title: string }) => ui.log.push(`loading ${title}`),
-  hideLoading: () => ui.log.push('hide'),
+  showLoading: ({ title }: { title: string }) => {
+    ui.log.push(`loading ${title}`)
+    return () => ui.log.push('hide')
+  },
 }))
 const nav = vi.hoisted(() => ({ log: [] as string[], onOpen: undefined as (() => void) | undefined }))
 vi.mock('@/platform/navigation', async (real) => ({

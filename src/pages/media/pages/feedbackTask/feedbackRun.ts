@@ -5,12 +5,13 @@ import { useStore, type Store } from 'vuex'
 import FeedbackApi, { type FeedbackItem } from '@/api/feedback'
 import { routes } from '@/pages'
 import { buildUrl, navigateBack, onShow, parseUrl, type Query } from '@/platform/navigation'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { forPage, standing } from '@/platform/navigation/work'
+import { showLoading } from '@/platform/ui'
 import feedbackTaskNavigator from '@/utils/feedbackTaskNavigator'
 import { nowTime } from '@/utils/clock'
 import { webAddress } from '@/utils/safeUrl'
 import { webViewTarget } from '@/utils/webview'
-import { queueRecordSave } from './recordSaves'
+import { queueRecordSave, snapshot } from './recordSaves'
 
 export const DEFAULT_PROGRAM_NAME = '澜舟'
 
@@ -35,14 +36,12 @@ export function buttonName(taskStatus: string, end: boolean): string {
   return end ? '完成' : '下一步'
 }
 
-/** PUT of the run's feedback record with the whole list as the store holds it when the save leaves. */
-export function saveFeedbackRecord(store: Store<any>) {
-  return queueRecordSave(() =>
-    FeedbackApi.setFeedbackRecordsItem(store.state.resourceRecord.id, {
-      status: 0,
-      feedbackItems: store.state.feedbackItems.arr,
-      endedAt: nowTime(),
-    }),
+/** PUT of the run's feedback record with the whole list as the store holds it now; `status` 1 closes the record. */
+export function saveFeedbackRecord(store: Store<any>, status: 0 | 1 = 0) {
+  const id: number = store.state.resourceRecord.id
+  const body = { status, feedbackItems: snapshot(store.state.feedbackItems.arr), endedAt: nowTime() }
+  return queueRecordSave(`feedbackRecords/${id}`, status ? null : 'progress', () =>
+    FeedbackApi.setFeedbackRecordsItem(id, body),
   )
 }
 
@@ -66,6 +65,7 @@ export async function overPrevious(store: Store<any>, index: number): Promise<vo
 /**
  * The `data` of the record an item names by id (an article, a media), or
  * "failed" when the id is not a number or the request fails or is refused.
+ * A page that has gone by the answer reads nothing.
  */
 export async function fetchItemRecord<T>(
   id: unknown,
@@ -74,7 +74,7 @@ export async function fetchItemRecord<T>(
   const n = Number(id)
   if (id == null || id === '' || !Number.isSafeInteger(n)) return 'failed'
   try {
-    const answer = await fetch(n)
+    const answer = await forPage(fetch(n))
     return answer?.errorCode === 0 ? ((answer.data ?? null) as T | null) : 'failed'
   } catch {
     return 'failed'
@@ -154,15 +154,17 @@ export function useFeedbackItem() {
       await navigateBack({ delta: index + 1 })
       return
     }
-    showLoading({ title: '加载中...', mask: true })
+    const stands = standing()
+    const loaded = showLoading({ title: '加载中...', mask: true })
     try {
       await stopAudio?.()
+      if (!stands()) return
       await feedbackTaskNavigator.navigateTo(nextType(run.arr, index), index + 1)
       await opened?.()
     } catch {
       // a page that cannot open leaves the patient here
     } finally {
-      hideLoading()
+      loaded()
     }
   }
 

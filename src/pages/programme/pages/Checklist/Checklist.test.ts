@@ -7,8 +7,10 @@ vi.mock('@/platform/http', () => import('../testKit'))
 const loading = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
   showToast: () => {},
-  showLoading: ({ title }: { title: string }) => loading.push(`show ${title}`),
-  hideLoading: () => loading.push('hide'),
+  showLoading: ({ title }: { title: string }) => {
+    loading.push(`show ${title}`)
+    return () => loading.push('hide')
+  },
 }))
 vi.mock('@/platform/navigation', async (importOriginal) => {
   const { opened } = await import('../testKit')

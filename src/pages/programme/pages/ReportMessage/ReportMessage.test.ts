@@ -8,8 +8,10 @@ vi.mock('@/platform/http', () => import('@/api/testTransport'))
 const ui = vi.hoisted(() => ({ loading: [] as string[], toasts: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => ui.toasts.push(title),
-  showLoading: ({ title }: { title: string }) => ui.loading.push(title),
-  hideLoading: () => ui.loading.push('hidden'),
+  showLoading: ({ title }: { title: string }) => {
+    ui.loading.push(title)
+    return () => ui.loading.push('hidden')
+  },
 }))
 const nav = vi.hoisted(() => ({ opened: [] as string[], scrolls: [] as number[] }))
 vi.mock('@/platform/navigation', async (real) => ({

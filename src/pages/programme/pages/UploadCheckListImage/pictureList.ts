@@ -35,16 +35,30 @@ export function savedEntries(images: unknown): PictureEntry[] {
     .map((url) => ({ key: ++lastKey, status: 'success', message: '', url }))
 }
 
-/** Adding, uploading and removing pictures; local addresses are let go as soon as no tile shows them. */
+/**
+ * Adding, uploading and removing pictures; local addresses are let go as soon
+ * as no tile shows them. A picture removed while it uploads is neither waited
+ * for nor kept; the board's page letting it go ends every wait.
+ */
 export function pictureBoard({ upload, localUrl, release }: BoardDeps) {
-  const running = new Set<Promise<void>>()
   const local = new Set<string>()
+  /** The entries still uploading or waiting their turn, each with what ends its wait when it is removed. */
+  const pending = new Map<number, () => void>()
+  const waits = new Set<() => void>()
+  let disposed = false
 
   function letGo(url: string) {
     if (local.delete(url)) release(url)
   }
 
+  function done(key: number) {
+    pending.get(key)?.()
+    if (!pending.delete(key)) return
+    for (const check of [...waits]) check()
+  }
+
   function settle(list: PictureEntry[], key: number, address: string | null) {
+    done(key)
     const at = list.findIndex((e) => e.key === key)
     // Deleted while it was uploading.
     if (at < 0) return
@@ -58,7 +72,7 @@ export function pictureBoard({ upload, localUrl, release }: BoardDeps) {
   function add(list: PictureEntry[], files: File[]): Promise<void> {
     const taken = files.slice(0, Math.max(MAX_PICTURES - list.length, 0))
     if (!taken.length) return Promise.resolve()
-    const keys = taken.map((file) => {
+    const entries = taken.map((file) => {
       const url = localUrl(file)
       local.add(url)
       const entry: PictureEntry = {
@@ -71,35 +85,47 @@ export function pictureBoard({ upload, localUrl, release }: BoardDeps) {
         type: file.type,
       }
       list.push(entry)
-      return entry.key
+      const removed = new Promise<null>((resolve) => pending.set(entry.key, () => resolve(null)))
+      return { key: entry.key, removed }
     })
-    const run = (async () => {
+    return (async () => {
       for (let i = 0; i < taken.length; i++) {
-        if (!list.some((e) => e.key === keys[i])) continue
-        const address = await upload(taken[i]).catch(() => null)
-        settle(list, keys[i], address)
+        const { key, removed } = entries[i]
+        if (!pending.has(key)) continue
+        // A removed picture's upload, stuck or not, holds back none after it.
+        const address = await Promise.race([upload(taken[i]).catch(() => null), removed])
+        settle(list, key, address)
       }
     })()
-    running.add(run)
-    void run.finally(() => running.delete(run))
-    return run
   }
 
   function remove(list: PictureEntry[], index: number) {
     const [gone] = list.splice(index, 1)
-    if (gone) letGo(gone.url)
+    if (!gone) return
+    done(gone.key)
+    letGo(gone.url)
   }
 
-  /** Resolves once no upload runs, also those started while waiting. */
-  async function settled() {
-    while (running.size) await Promise.allSettled([...running])
+  /** True once no listed picture uploads, also those chosen while waiting; false once the board is let go. */
+  function settled(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!disposed && pending.size) return
+        waits.delete(check)
+        resolve(!disposed)
+      }
+      waits.add(check)
+      check()
+    })
   }
 
   function dispose() {
+    disposed = true
+    for (const check of [...waits]) check()
     for (const url of [...local]) letGo(url)
   }
 
-  return { add, remove, settled, dispose, uploading: () => running.size > 0 }
+  return { add, remove, settled, dispose }
 }
 
 export type PictureBoard = ReturnType<typeof pictureBoard>
@@ -114,20 +140,29 @@ export function checkItemsBody(items: PictureItem[]): { id: number; images: stri
 
 /**
  * The submission: waits for running uploads, then sends every item's whole
- * set; nothing is sent without a single uploaded picture. True once accepted.
+ * set; nothing is sent without a single uploaded picture, nor once the page
+ * has let the board go while it waited. True once accepted. `filed` runs when
+ * the service has taken the pictures, also after the page has gone.
  */
 export async function submitPictures(
   board: PictureBoard,
   items: PictureItem[],
-  send: (check_items: { id: number; images: string[] }[]) => Promise<unknown>,
+  send: (check_items: { id: number; images: string[] }[]) => Promise<any>,
+  filed?: () => void,
 ): Promise<boolean> {
-  await board.settled()
+  if (!(await board.settled())) return false
   const check_items = checkItemsBody(items)
   if (!check_items.some((item) => item.images.length)) {
     showToast({ title: '至少上传一张图片', icon: 'none', duration: 2000, mask: true })
     return false
   }
-  if (!(await answeredOrTold(send(check_items), '上传失败'))) return false
+  const call = send(check_items)
+  if (filed)
+    call.then(
+      (answer) => answer?.errorCode === 0 && filed(),
+      () => {},
+    )
+  if (!(await answeredOrTold(call, '上传失败'))) return false
   showToast({ title: '上传成功', icon: 'success', duration: 2000, mask: true })
   return true
 }

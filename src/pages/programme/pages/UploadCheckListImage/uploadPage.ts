@@ -1,9 +1,10 @@
 // What both examination upload pages share: the items with their picture
 // lists, the submission with its loading button, and leaving after success.
+// All of it is the page's: once it has unloaded, nothing is sent and nothing moves.
 import { reactive } from 'vue'
 import { navigateBack } from '@/platform/navigation'
 import { uploadPicture } from '@/utils/pictureUpload'
-import { timerSet } from '@/utils/timerSet'
+import { pageTimers } from '@/utils/timerSet'
 import { pictureBoard, submitPictures, type PictureItem } from './pictureList'
 
 /** How long "上传成功" shows before the page goes back. */
@@ -15,25 +16,22 @@ export function uploadPage<Item extends PictureItem>() {
     localUrl: (file) => URL.createObjectURL(file),
     release: (url) => URL.revokeObjectURL(url),
   })
-  const timers = timerSet()
+  const timers = pageTimers()
   const state = reactive({ items: [] as Item[], submitting: false })
 
   /**
-   * Sends the pictures; after the server has accepted them, `accepted` runs
-   * and the page goes back. A refusal keeps the page and its pictures.
+   * Sends the pictures once the running uploads are done; once the server
+   * has accepted them `filed` runs (whether the page still stands or not) and
+   * the page goes back. A refusal keeps the page and its pictures.
    */
-  async function submit(
-    send: (check_items: { id: number; images: string[] }[]) => Promise<unknown>,
-    accepted?: () => void,
-  ) {
+  async function submit(send: (check_items: { id: number; images: string[] }[]) => Promise<any>, filed?: () => void) {
     if (state.submitting) return
     state.submitting = true
     // The items' reactive lists, so that uploads still running show in the body.
-    if (!(await submitPictures(board, state.items as PictureItem[], send))) {
+    if (!(await submitPictures(board, state.items as PictureItem[], send, filed))) {
       state.submitting = false
       return
     }
-    accepted?.()
     timers.later(BACK_AFTER_MS, () => void navigateBack().catch(() => {}))
   }
 

@@ -10,12 +10,12 @@ type Answer = { statusCode: number; data: any } | 'offline'
 
 const server = vi.hoisted(() => ({
   sent: [] as { route: string; body: any }[],
-  answer: (() => ({ statusCode: 200, data: { errorCode: 0, data: { id: 43 } } })) as () => Answer,
+  answer: (() => ({ statusCode: 200, data: { errorCode: 0, data: { id: 43 } } })) as () => Answer | Promise<Answer>,
 }))
 vi.mock('@/platform/http', () => ({
   request: async (req: HttpRequest) => {
     server.sent.push({ route: `${req.method} ${new URL(req.url).pathname}`, body: req.data })
-    const answer = server.answer()
+    const answer = await server.answer()
     if (answer === 'offline') throw { errMsg: 'request:fail' }
     return { ...answer, header: {} }
   },
@@ -23,8 +23,10 @@ vi.mock('@/platform/http', () => ({
 const ui = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => ui.toasts.push(title),
-  showLoading: ({ title }: { title: string }) => ui.loading.push(title),
-  hideLoading: () => ui.loading.push('hidden'),
+  showLoading: ({ title }: { title: string }) => {
+    ui.loading.push(title)
+    return () => ui.loading.push('hidden')
+  },
 }))
 const tabs: string[] = []
 vi.mock('@/platform/navigation', async (original) => ({
@@ -161,6 +163,27 @@ describe('submitting', () => {
     await flushPromises()
     expect(ui.loading).toEqual(['提交中', 'hidden'])
     expect(tabs).toEqual(['/pages/index/index'])
+  })
+
+  it('goes nowhere when the patient leaves within the 1500 ms, or before the answer', async () => {
+    let answer!: (a: Answer) => void
+    server.answer = () => new Promise((r) => (answer = r))
+    const w = await open(23 * HOUR, 7 * HOUR)
+    await submit(w)
+    page!.fire('unload')
+    answer({ statusCode: 200, data: { errorCode: 0, data: { id: 43 } } })
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(tabs).toEqual([])
+
+    server.answer = () => ({ statusCode: 200, data: { errorCode: 0, data: { id: 43 } } })
+    const again = await open(23 * HOUR, 7 * HOUR)
+    await submit(again)
+    vi.advanceTimersByTime(1000)
+    page!.fire('unload')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(tabs).toEqual([])
   })
 
   it('sends no programme record outside a programme task', async () => {

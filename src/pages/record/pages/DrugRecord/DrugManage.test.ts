@@ -101,6 +101,33 @@ describe('the stage medicine manager', () => {
     expect(calls('getDateMedicine')).toHaveLength(1)
   })
 
+  it.each([
+    ['an error status', { statusCode: 502, data: 'Bad Gateway' }],
+    ['an error envelope', ok(null, 2, '')],
+    ['no network', 'offline' as const],
+  ])(
+    'keeps the sheet and the typed amount when a take fails with %s, and closes it once one is taken',
+    async (_, fault) => {
+      const w = await open(DrugManage, 'DrugManage', { stageId: '801' })
+      await tap(w, '.drug-manage__task-row', 1)
+      await w.find('.drug-dialog__dose').setValue('25')
+      server.answer = (route) => (route.endsWith('/takeMedicine') ? fault : undefined)
+      server.sent.length = 0
+      await tap(w, '.vx-dialog__confirm')
+      expect(calls('takeMedicine')).toHaveLength(1)
+      expect(w.find<HTMLInputElement>('.drug-dialog__dose').element.value).toBe('25')
+      expect(calls('getDateMedicine')).toHaveLength(0)
+      server.answer = () => undefined
+      await tap(w, '.vx-dialog__confirm')
+      expect(calls('takeMedicine').map((r) => (r.body as { real_dose_num: unknown }).real_dose_num)).toEqual([
+        '25',
+        '25',
+      ])
+      expect(dialogOpen(w)).toBe(false)
+      expect(calls('getDateMedicine')).toHaveLength(1)
+    },
+  )
+
   it('shows a later stage day without actions, and a day outside the stage with no card', async () => {
     const w = await open(DrugManage, 'DrugManage', { stageId: '801' })
     await tap(w, '[data-date="2024-05-09"]')

@@ -127,25 +127,30 @@ describe('the day page', () => {
     ['accepted', ok(null), ['保存成功'], 1],
     ['refused', ok(null, 422, '请输入正确的用量'), ['请输入正确的用量'], 0],
     ['offline', 'offline' as const, ['网络异常'], 0],
-  ])('an edit %s: its toast, and the list reloaded only on success', async (_, answer, told, reloads) => {
-    const { wrapper: w } = await open(DrugRecord, 'DrugRecord', { from: 'schemeTask', date: '2024-05-10' })
-    await tap(w, '.record-bar [aria-label="更多"]')
-    await tap(w, '[aria-label="编辑"]')
-    expect(w.findComponent({ name: 'VxPicker' }).props('value')).toEqual([7, 5])
-    server.sent.length = 0
-    server.answer = (route) => (route.startsWith('PUT') ? answer : undefined)
-    await w.find('.drug-dialog__dose').setValue('3')
-    await tap(w, '.vx-dialog__confirm')
-    expect(writes()).toEqual([
-      {
-        route: `PUT ${SM}/takeOtherMedicine`,
-        query: {},
-        body: { date: MAY_10, organizationId: 1001, medicationId: 11, eat_time: '07:05', real_dose_num: '3' },
-      },
-    ])
-    expect(toasts).toEqual(told)
-    expect(server.sent.filter((r) => r.route.endsWith('getDateMedicine'))).toHaveLength(reloads)
-  })
+  ])(
+    'an edit %s: its toast, and the list reloaded and the sheet closed only on success',
+    async (_, answer, told, reloads) => {
+      const { wrapper: w } = await open(DrugRecord, 'DrugRecord', { from: 'schemeTask', date: '2024-05-10' })
+      await tap(w, '.record-bar [aria-label="更多"]')
+      await tap(w, '[aria-label="编辑"]')
+      expect(w.findComponent({ name: 'VxPicker' }).props('value')).toEqual([7, 5])
+      server.sent.length = 0
+      server.answer = (route) => (route.startsWith('PUT') ? answer : undefined)
+      await w.find('.drug-dialog__dose').setValue('3')
+      await tap(w, '.vx-dialog__confirm')
+      expect(writes()).toEqual([
+        {
+          route: `PUT ${SM}/takeOtherMedicine`,
+          query: {},
+          body: { date: MAY_10, organizationId: 1001, medicationId: 11, eat_time: '07:05', real_dose_num: '3' },
+        },
+      ])
+      expect(toasts).toEqual(told)
+      expect(server.sent.filter((r) => r.route.endsWith('getDateMedicine'))).toHaveLength(reloads)
+      const dose = w.find<HTMLInputElement>('.drug-dialog__dose')
+      expect(dose.exists() && dose.element.value).toBe(reloads ? false : '3')
+    },
+  )
 })
 
 describe('the picker', () => {
@@ -225,31 +230,38 @@ describe('the picker', () => {
     ['accepted', ok(null), 1, [tablet, capsule]],
     ['refused', ok(null, 422, '药物不存在'), 0, [capsule]],
     ['offline', 'offline' as const, 0, [capsule]],
-  ])('a take %s: the recent list, "reloadData" and back only on success', async (_, answer, done, recent) => {
-    setMemberStorage('drug_record', [capsule])
-    const { wrapper: w, page } = await open(SelectDrug, 'SelectDrug', { date: '2024-05-10' })
-    const told = vi.spyOn(page.channel, 'emit')
-    await tap(w, '.select-drug__left button', 1)
-    await tap(w, '.select-drug__right .select-drug__item')
-    server.answer = (route) => (route.includes('takeOtherMedicine') ? answer : undefined)
-    await w.find('.drug-dialog__dose').setValue('5')
-    await tap(w, '.vx-dialog__confirm')
-    expect(writes()[0].body).toEqual({
-      date: '2024-05-10',
-      eat_time: '09:00',
-      real_dose_num: '5',
-      medicine_id: 11,
-      medicine_code: 'YP11',
-      trade_name: '思诺思',
-      trade_name_en: 'S',
-      generic: '酒石酸唑吡坦片',
-      character: 'tablet',
-      spec: 500,
-    })
-    expect([nav.backs, told.mock.calls.length]).toEqual([done, done])
-    if (done) expect(told).toHaveBeenCalledWith('reloadData', { data: '' })
-    expect(JSON.parse(localStorage.getItem('drug_record')!)).toEqual(recent)
-  })
+  ])(
+    'a take %s: the recent list, "reloadData" and back only on success, else the sheet stays with its dose',
+    async (_, answer, done, recent) => {
+      setMemberStorage('drug_record', [capsule])
+      const { wrapper: w, page } = await open(SelectDrug, 'SelectDrug', { date: '2024-05-10' })
+      const told = vi.spyOn(page.channel, 'emit')
+      await tap(w, '.select-drug__left button', 1)
+      await tap(w, '.select-drug__right .select-drug__item')
+      server.answer = (route) => (route.includes('takeOtherMedicine') ? answer : undefined)
+      await w.find('.drug-dialog__dose').setValue('5')
+      await tap(w, '.vx-dialog__confirm')
+      expect(writes()[0].body).toEqual({
+        date: '2024-05-10',
+        eat_time: '09:00',
+        real_dose_num: '5',
+        medicine_id: 11,
+        medicine_code: 'YP11',
+        trade_name: '思诺思',
+        trade_name_en: 'S',
+        generic: '酒石酸唑吡坦片',
+        character: 'tablet',
+        spec: 500,
+      })
+      expect([nav.backs, told.mock.calls.length]).toEqual([done, done])
+      if (done) expect(told).toHaveBeenCalledWith('reloadData', { data: '' })
+      expect(
+        w.find<HTMLInputElement>('.drug-dialog__dose').exists() &&
+          w.find<HTMLInputElement>('.drug-dialog__dose').element.value,
+      ).toBe(done ? false : '5')
+      expect(JSON.parse(localStorage.getItem('drug_record')!)).toEqual(recent)
+    },
+  )
 
   it('sends the stage it was opened with', async () => {
     const { wrapper: w } = await open(SelectDrug, 'SelectDrug', { date: '2024-05-10', stageId: '801' })

@@ -178,25 +178,20 @@ describe('naps', () => {
   })
 
   it.each([
-    ['a code the client leaves unsaid', ok(null, 1, ''), ['保存失败']],
-    ['a code the client tells', ok(null, 422, '时间有误'), ['时间有误']],
-  ])('%s hides the dialog without "保存成功" or a reload', async (_, answer, told) => {
-    const w = await addNap(answer)
-    expect([reads(), toasts, dialogShown(w)]).toEqual([[], told, false])
-  })
-
-  it.each([
+    ['a code the client leaves unsaid', ok(null, 1, ''), '保存失败'],
+    ['a code the client tells', ok(null, 422, '时间有误'), '时间有误'],
     ['an error status', { statusCode: 500, data: {} }, '服务器错误'],
     ['no network', 'offline' as const, '网络异常'],
-  ])('%s keeps the dialog open with the times entered', async (_, answer, told) => {
+  ])('%s keeps the dialog open with the times entered, without "保存成功" or a reload', async (_, answer, told) => {
     const page = await open({})
     server.answer = (route) => (route.startsWith('POST') ? answer : undefined)
     const w = page.wrapper
     await tap(w, '.nap-list__add')
     const wheelRow = w.findAll('.sleep-dialog .van-picker-column').at(0)!.findAll('.van-picker-column__item')
     await wheelRow.find((r) => r.text() === '11时')!.trigger('click')
+    server.sent.length = 0
     await tap(w, '.sleep-dialog .vx-dialog__confirm')
-    expect([toasts, dialogShown(w)]).toEqual([[told], true])
+    expect([toasts, dialogShown(w), reads()]).toEqual([[told], true, []])
     expect(w.findAll('.sleep-dialog .van-picker-column__item--selected').map((e) => e.text())).toEqual([
       '11时',
       '00分',

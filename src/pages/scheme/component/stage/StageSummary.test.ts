@@ -31,8 +31,10 @@ vi.mock('@/platform/http', () => ({
 const ui = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => ui.toasts.push(title),
-  showLoading: ({ title }: { title: string }) => ui.loading.push(title),
-  hideLoading: () => ui.loading.push('hidden'),
+  showLoading: ({ title }: { title: string }) => {
+    ui.loading.push(title)
+    return () => ui.loading.push('hidden')
+  },
 }))
 const opened = vi.hoisted(() => ({ pages: [] as string[], pdfs: [] as string[], sounds: 0 }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({

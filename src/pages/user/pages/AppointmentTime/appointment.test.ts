@@ -7,6 +7,7 @@ import {
 } from '@/api/member'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/navigation'
+import { testPage } from '@/platform/navigation/testPage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { appointmentPage, bookingBody, newAppointmentState, orderItemDes } from './appointment'
 
@@ -18,7 +19,10 @@ vi.mock('@/api/member', () => ({
 }))
 vi.mock('@/platform/events', () => ({ emit: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn(async () => {}) }))
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => {
+  const hideLoading = vi.fn()
+  return { showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading), hideLoading, showToast: vi.fn() }
+})
 
 const ok = (data: unknown) => ({ errorCode: 0, errorMessage: '', data })
 const refused = (errorMessage = '') => ({ errorCode: 1, errorMessage, data: null })
@@ -284,14 +288,28 @@ describe('the booking', () => {
     expect(emit).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves no timer behind when it unloads', async () => {
+  it('leaves no timer behind when it unloads, and a booking answered after it has gone is heard of and moves nobody', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.mocked(getAvailableSleepManagerForOrder).mockResolvedValue(ok([manager(7)]))
-    const page = await withManagers()
+    const left = testPage()
+    const page = await left.asPage(withManagers)
     vi.mocked(orderSleepManager).mockResolvedValue(ok(null))
-    await page.clickOrder()
-    page.unload()
+    await left.asPage(page.clickOrder)
+    left.fire('unload')
     vi.advanceTimersByTime(5000)
     expect(navigateBack).not.toHaveBeenCalled()
+
+    const late = testPage()
+    const again = await late.asPage(withManagers)
+    let answer!: (a: unknown) => void
+    vi.mocked(orderSleepManager).mockReturnValue(new Promise((r) => (answer = r)))
+    vi.mocked(showToast).mockClear()
+    const ordering = late.asPage(again.clickOrder)
+    late.fire('unload')
+    answer(ok(null))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(emit).toHaveBeenCalledTimes(2)
+    expect([toasts(), vi.mocked(navigateBack).mock.calls.length]).toEqual([[], 0])
+    void ordering
   })
 })

@@ -9,8 +9,9 @@ import {
 } from '@/api/member'
 import { emit } from '@/platform/events'
 import { navigateBack, type Query } from '@/platform/navigation'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { timerSet } from '@/utils/timerSet'
+import { forThisPage } from '@/platform/navigation/work'
+import { showLoading, showToast } from '@/platform/ui'
+import { pageTimers } from '@/utils/timerSet'
 
 export interface OrderDate {
   date?: string
@@ -85,21 +86,23 @@ export const isBookable = (d: OrderDate) => Number(d.work_count) > 0
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
 const failed = (title: string) => showToast({ title, icon: 'error' })
 
-/** Sends a request under the loading overlay; nothing when it fails without an answer. */
-async function loading<T>(title: string, call: () => Promise<T>): Promise<T | undefined> {
-  showLoading({ title, mask: true })
-  try {
-    return await call()
-  } catch {
-    return undefined
-  } finally {
-    hideLoading()
-  }
-}
-
+/** Made in the page's setup: its requests, cover and timers are the page's. */
 export function appointmentPage() {
   const s: AppointmentState = reactive(newAppointmentState())
-  const timers = timerSet()
+  const timers = pageTimers()
+  const mine = forThisPage()
+
+  /** Sends a request under the loading overlay; nothing when it fails without an answer, nor once the page has gone. */
+  async function loading<T>(title: string, call: () => Promise<T>): Promise<T | undefined> {
+    const loaded = showLoading({ title, mask: true })
+    try {
+      return await mine(call())
+    } catch {
+      return undefined
+    } finally {
+      loaded()
+    }
+  }
 
   async function load(query: Query) {
     s.biz_type = query.biz_type
@@ -224,12 +227,17 @@ export function appointmentPage() {
   }
 
   async function orderSleepManagerOp() {
-    const answer: any = await loading('正在提交...', () => orderSleepManager(bookingBody(s)))
+    const booking = orderSleepManager(bookingBody(s))
+    // The visit pages hear of a booking made, also when the patient has left this page meanwhile.
+    booking.then(
+      (answer) => answer?.errorCode === 0 && emit('orderSuccess'),
+      () => {},
+    )
+    const answer: any = await loading('正在提交...', () => booking)
     if (!answer) return
     if (answer.errorCode !== 0) return showToast({ title: answer.errorMessage || 'error:预约失败', icon: 'none' })
     s.booked = true
     showToast({ title: '预约成功', icon: 'success' })
-    emit('orderSuccess')
     timers.later(BACK_AFTER_MS, () => void navigateBack().catch(() => {}))
   }
 
@@ -244,6 +252,5 @@ export function appointmentPage() {
     clickCloseButton,
     clickCardEvent,
     clickOrder,
-    unload: () => timers.clear(),
   }
 }

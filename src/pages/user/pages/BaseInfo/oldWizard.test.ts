@@ -225,6 +225,20 @@ describe('old base-info wizard: saving', () => {
     expect(wizard.state.step).toBe('1')
   })
 
+  it('a save answered after the patient stepped back leaves them where they are', async () => {
+    const { wizard, answerWith } = setup()
+    await wizard.load()
+    answerAll(wizard)
+    wizard.state.step = '1'
+    let release!: (v: unknown) => void
+    answerWith(() => new Promise((r) => (release = r)))
+    const saving = wizard.handleNext('2')
+    wizard.handlePrevious('0')
+    release(OK)
+    await saving
+    expect(wizard.state.step).toBe('0')
+  })
+
   it('"上一步" goes back and runs checkForm', async () => {
     const { wizard } = setup()
     await wizard.load()

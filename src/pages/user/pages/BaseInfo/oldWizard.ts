@@ -116,7 +116,9 @@ export function createOldWizard(env: OldWizardEnv) {
       return
     }
     if (target !== '3') {
-      if (await save(target)) state.step = target
+      // A patient who stepped back while it saved stays where they are.
+      const from = state.step
+      if ((await save(target)) && state.step === from) state.step = target
       return
     }
     // The footer goes before the last save is sent, and comes back when it is not taken.

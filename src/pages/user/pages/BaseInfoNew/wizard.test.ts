@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testPage } from '@/platform/navigation/testPage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { saveProgress } from './wizardKeys'
 import { handleDeal } from './questions'
@@ -134,8 +135,10 @@ describe('loading and the start', () => {
   })
 
   it('a stage timer that ends after the page is gone changes nothing', async () => {
-    const { state, wizard } = await loaded()
-    wizard.dispose()
+    const page = testPage()
+    const { state, wizard } = page.asPage(() => setup())
+    await wizard.load()
+    page.fire('unload')
     await vi.advanceTimersByTimeAsync(STAGE_MS)
     expect(state.stage).toBe(true)
   })
@@ -287,6 +290,23 @@ describe('base screens', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(uiToast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存太频繁' }))
     expect([state.pos.step, state.pos.curIndex, state.form.marriageIndex]).toEqual(['0', 9, 1])
+  })
+
+  it('a full save answered after the patient stepped back leaves them where they are', async () => {
+    const answer = deferred<any>()
+    const { state, wizard } = await loaded(
+      { ...DONE_BASE, current_edit_page: '1' },
+      { updateUserInfo2: vi.fn(() => answer.promise) },
+    )
+    wizard.clickConfirmButton()
+    state.pos = { step: '1', curIndex: 10, currentIndex: 0 }
+    void wizard.handleNext('2')
+    wizard.goBackLast()
+    const back = { ...state.pos }
+    answer.resolve(ok())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(back.step).toBe('0')
+    expect(state.pos).toEqual(back)
   })
 
   it('the marriage tap with an earlier answer missing is told and stays on screen 9', async () => {

@@ -2,7 +2,7 @@
 // and every request. The page binds its screens to `state` and calls the moves.
 import { computed, reactive } from 'vue'
 import { acceptedOrTold } from '@/utils/request'
-import { timerSet } from '@/utils/timerSet'
+import { pageTimers } from '@/utils/timerSet'
 import { baseComplete, emptyDictionaries, emptyForm, fillBase, fillFamily, loadStart, saveBody } from '../../baseInfo'
 import { partialSave, screenEmpty, sexSave } from './baseScreens'
 import { inOrder } from './inOrder'
@@ -31,8 +31,12 @@ export interface WizardEnv {
   scrollTop(): void
 }
 
+/** The screen the patient is on, for telling whether they are still on it. */
+const screenOf = ({ step, curIndex, currentIndex }: Position) => `${step}/${curIndex}/${currentIndex}`
+
+/** Made in the page's setup: its timers are the page's. */
 export function createWizard(env: WizardEnv) {
-  const timers = timerSet()
+  const timers = pageTimers()
   const send = inOrder(env.updateUserInfo2)
 
   const state = reactive({
@@ -203,12 +207,18 @@ export function createWizard(env: WizardEnv) {
     state.pos.curIndex = 2
   }
 
-  /** A full save; the wizard moves on only once the server took it. A tap while one is under way sends nothing. */
+  /**
+   * A full save; the wizard moves on only once the server took it, and only
+   * when the patient is still on the screen that saved. A tap while one is
+   * under way sends nothing.
+   */
   async function fullSave(page: '1' | '2' | '3', then: () => void) {
     if (busy) return
     busy = true
+    const saving = screenOf(state.pos)
     try {
-      if (acceptedOrTold(await send(saveBody(state.form, state.lists, page)), '保存失败')) then()
+      const taken = acceptedOrTold(await send(saveBody(state.form, state.lists, page)), '保存失败')
+      if (taken && screenOf(state.pos) === saving) then()
     } catch {
       // told by the HTTP client; the patient may try again
     } finally {
@@ -308,7 +318,5 @@ export function createWizard(env: WizardEnv) {
     handleNextAnswer,
     goBackLast,
     handleSubmit,
-    /** The page is gone: no timer may act on it. */
-    dispose: () => timers.clear(),
   }
 }

@@ -1,6 +1,7 @@
 // The personal data page's own avatar change: one picture as a Base64 upload.
 import { updateUserInfo, uploadImage } from '@/api/member'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showLoading, showToast } from '@/platform/ui'
+import { forThisPage } from '@/platform/navigation/work'
 import { readAsDataUrl } from '@/utils/pictureUpload'
 
 /** The size the refusal names: 5 MiB. */
@@ -35,30 +36,31 @@ export async function changeAvatar(file: File): Promise<string | null> {
     showToast({ title: '文件大于5M,请选择其他图片', icon: 'none' })
     return null
   }
-  showLoading({ title: '图片正在上传...' })
+  const mine = forThisPage()
+  const uploading = showLoading({ title: '图片正在上传...' })
   let address: string
   try {
-    const answer = await uploadImage({ file_name: avatarFileName(file.name), file_base_64: dataUrl })
+    const answer = await mine(uploadImage({ file_name: avatarFileName(file.name), file_base_64: dataUrl }))
     if (answer?.errorCode !== 0 || typeof answer.data !== 'string') return null
     address = answer.data
   } catch {
     return null
   } finally {
-    hideLoading()
+    uploading()
   }
-  showLoading({ title: '操作中' })
+  const saving = showLoading({ title: '操作中' })
   try {
-    const saved = await updateUserInfo({ avatar: address })
+    const saved = await mine(updateUserInfo({ avatar: address }))
     if (saved?.errorCode !== 0) {
-      hideLoading()
+      saving()
       return null
     }
   } catch (e) {
     console.log('updateUserInfo', e)
-    hideLoading()
+    saving()
     return null
   }
   showToast({ title: '修改成功', icon: 'none' })
-  setTimeout(hideLoading, UPDATE_DONE_MS)
+  setTimeout(saving, UPDATE_DONE_MS)
   return address
 }

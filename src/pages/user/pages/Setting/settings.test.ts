@@ -9,8 +9,10 @@ const back = vi.hoisted(() => vi.fn(async () => {}))
 const api = vi.hoisted(() => ({ upload: vi.fn(), update: vi.fn() }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => log.push(`toast ${title}`),
-  showLoading: ({ title }: { title: string }) => log.push(`loading ${title}`),
-  hideLoading: () => log.push('hide'),
+  showLoading: ({ title }: { title: string }) => {
+    log.push(`loading ${title}`)
+    return () => log.push('hide')
+  },
 }))
 vi.mock('@/platform/navigation', async (real) => ({ ...(await real<object>()), navigateBack: back }))
 vi.mock('@/api/member', async (real) => ({

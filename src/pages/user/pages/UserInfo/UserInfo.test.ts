@@ -15,8 +15,7 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title, duration }: { title: string; duration?: number }) =>
     toasts.push(duration ? `${title} ${duration}` : title),
-  showLoading: () => {},
-  hideLoading: () => {},
+  showLoading: () => () => {},
 }))
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (real) => ({

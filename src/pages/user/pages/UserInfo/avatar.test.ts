@@ -8,8 +8,10 @@ const oss = vi.hoisted(() => ({ getOssUploadForm: vi.fn() }))
 vi.mock('@/utils/ossUtils', () => oss)
 const log = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
-  showLoading: ({ title }: { title: string }) => log.push(`loading ${title}`),
-  hideLoading: () => log.push('hide'),
+  showLoading: ({ title }: { title: string }) => {
+    log.push(`loading ${title}`)
+    return () => log.push('hide')
+  },
 }))
 
 const FORM = { key: 'members/7/', OSSAccessKeyId: 'id', signature: 's', policy: 'p', 'x-oss-security-token': 't' }

@@ -3,7 +3,7 @@
 import { config } from '@/config'
 import { appSettings } from '@/pages'
 import { uploadFile } from '@/platform/http'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { showLoading } from '@/platform/ui'
 import { getOssUploadForm } from '@/utils/ossUtils'
 
 export const UPLOAD_FAILED = '上传失败'
@@ -48,7 +48,7 @@ export async function uploadAvatar(file: Blob, name: string): Promise<string> {
     throw new UploadFailure(UPLOAD_FAILED)
   }
   const key = objectKey(form.key, crypto.randomUUID(), extensionOf(name))
-  showLoading({ title: '上传中' })
+  const loaded = showLoading({ title: '上传中' })
   let answer
   try {
     answer = await uploadFile({
@@ -62,7 +62,7 @@ export async function uploadAvatar(file: Blob, name: string): Promise<string> {
   } catch {
     throw new UploadFailure(UPLOAD_FAILED)
   } finally {
-    hideLoading()
+    loaded()
   }
   if (answer.statusCode === 204) return `${config.OSS_URL}/${key}`
   throw new UploadFailure(storageCode(answer.data) === 'EntityTooLarge' ? TOO_LARGE : UPLOAD_FAILED)

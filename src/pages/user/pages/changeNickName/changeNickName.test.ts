@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { reply, routeOf, sent } from '@/api/testTransport'
+import { reply, routeOf, sent, type TestAnswer } from '@/api/testTransport'
 import { mountPage } from '@/platform/navigation/testPage'
 import { setStorageSync } from '@/platform/storage'
 import ChangeNickName from './changeNickName.vue'
@@ -9,8 +9,10 @@ vi.mock('@/platform/http', () => import('@/api/testTransport'))
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => ui.log.push(`toast ${title}`),
-  showLoading: ({ title }: { title: string }) => ui.log.push(`loading ${title}`),
-  hideLoading: () => ui.log.push('hide'),
+  showLoading: ({ title }: { title: string }) => {
+    ui.log.push(`loading ${title}`)
+    return () => ui.log.push('hide')
+  },
 }))
 const nav = vi.hoisted(() => ({ log: [] as string[], backFails: false }))
 vi.mock('@/platform/navigation', async (real) => ({
@@ -114,13 +116,25 @@ describe('nickname page', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('林晓晓晓')
   })
 
-  it('leaving during the wait closes "操作中" and goes nowhere', async () => {
+  // The page's cover goes with the page (the platform sees to that).
+  it('leaving during the wait, or before the answer, goes nowhere', async () => {
     const w = await open()
     await saveAs(w, '林晓晓晓')
     page!.fire('unload')
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(ui.log.at(-1)).toBe('hide')
     expect(nav.log).toEqual([])
+
+    let answer!: (a: TestAnswer) => void
+    reply.handler = () => new Promise((r) => (answer = r))
+    ui.log.length = 0
+    const again = await open()
+    await saveAs(again, '林晓晓晓')
+    page!.fire('unload')
+    answer({ data: { errorCode: 0, errorMessage: '', data: null } })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(nav.log).toEqual([])
+    expect(ui.log).not.toContain('toast 修改成功')
   })
 })

@@ -1,7 +1,9 @@
 // Saving a new nickname: the length rule, the save and the way out.
 import { updateUserInfo } from '@/api/member'
 import { navigateBack, switchTab } from '@/platform/navigation'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { forThisPage } from '@/platform/navigation/work'
+import { showLoading, showToast } from '@/platform/ui'
+import { pageTimers } from '@/utils/timerSet'
 import { acceptedOrTold } from '@/utils/request'
 
 export const NICK_NAME_MIN = 4
@@ -15,42 +17,35 @@ function leave() {
 
 /**
  * Sends the nickname as typed. "操作中" stays up over a success until the
- * page leaves, and goes at once on a refusal or a failed request.
+ * page leaves, and goes at once on a refusal or a failed request. Made in the
+ * page's setup: the answer, the wait and the cover end with the page.
  */
 export function nickNameSaver() {
-  let leaving: ReturnType<typeof setTimeout> | undefined
+  const timers = pageTimers()
+  const mine = forThisPage()
 
   async function save(text: string): Promise<void> {
     if (text.length < NICK_NAME_MIN) {
       showToast({ title: '请输入4到30个字符', icon: 'none' })
       return
     }
-    showLoading({ title: '操作中' })
+    const loaded = showLoading({ title: '操作中' })
     let accepted = false
     try {
-      accepted = acceptedOrTold(await updateUserInfo({ nick_name: text }), '修改失败')
+      accepted = acceptedOrTold(await mine(updateUserInfo({ nick_name: text })), '修改失败')
     } catch {
       // told by the HTTP client
     }
     if (!accepted) {
-      hideLoading()
+      loaded()
       return
     }
     showToast({ title: '修改成功', icon: 'none' })
-    leaving = setTimeout(() => {
-      leaving = undefined
-      hideLoading()
+    timers.later(LEAVE_MS, () => {
+      loaded()
       leave()
-    }, LEAVE_MS)
+    })
   }
 
-  /** The page went away before it could leave: nothing stays up. */
-  function dispose() {
-    if (!leaving) return
-    clearTimeout(leaving)
-    leaving = undefined
-    hideLoading()
-  }
-
-  return { save, dispose }
+  return { save }
 }

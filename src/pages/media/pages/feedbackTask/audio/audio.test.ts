@@ -16,8 +16,10 @@ vi.mock('@/platform/http', () => import('@/api/testTransport'))
 const log = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => log.push(`toast ${title}`),
-  showLoading: ({ title }: { title: string }) => log.push(`loading ${title}`),
-  hideLoading: () => log.push('hide'),
+  showLoading: ({ title }: { title: string }) => {
+    log.push(`loading ${title}`)
+    return () => log.push('hide')
+  },
 }))
 vi.mock('@/platform/navigation', async (real) => ({
   ...(await real<object>()),

@@ -20,8 +20,10 @@ function fakeIO(): DialogIO {
     }),
     vibrate: () => log.push('vibrate'),
     toast: (text) => log.push(`toast ${text}`),
-    showLoading: () => log.push('loading'),
-    hideLoading: () => log.push('hide'),
+    showLoading: () => {
+      log.push('loading')
+      return () => log.push('hide')
+    },
     modal: async (o) => void log.push(`modal ${o.title}`),
     goOn: async () => void log.push('go on'),
   }

@@ -53,8 +53,8 @@ export interface DialogIO {
   write(refer: string, text: string): Promise<WriteResult | null>
   vibrate(): void
   toast(text: string): void
-  showLoading(): void
-  hideLoading(): void
+  /** Shows the loading cover; answers what closes it. */
+  showLoading(): () => void
   modal(options: typeof FORGOTTEN_MODAL): Promise<unknown>
   /** The next item's page (or the way back at the end of a replay). */
   goOn(): Promise<void>
@@ -218,16 +218,16 @@ export function createDialog(steps: ContentStep[], io: DialogIO) {
       io.toast('您还有题目未作答')
       return
     }
-    io.showLoading()
+    const loaded = io.showLoading()
     if (verdict.kind === 'next') {
       try {
         await io.goOn()
       } finally {
-        io.hideLoading()
+        loaded()
       }
       return
     }
-    io.hideLoading()
+    loaded()
     if (verdict.kind === 'toast') io.toast(verdict.text)
     else await io.modal(FORGOTTEN_MODAL)
   }

@@ -11,8 +11,7 @@ vi.mock('@/platform/http', () => import('@/api/testTransport'))
 const log = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({
   showToast: ({ title }: { title: string }) => log.push(`toast ${title}`),
-  showLoading: () => {},
-  hideLoading: () => {},
+  showLoading: () => () => {},
   showModal: async () => ({ confirm: false, cancel: true }),
 }))
 vi.mock('@/platform/navigation', async (real) => ({
@@ -70,6 +69,21 @@ describe('question-dialog page', () => {
     expect((store.state as any).feedbackItems.arr[1].contents[0]).toMatchObject({ status: 1, text: '睡不着就完了' })
     expect(heard).toEqual([1])
     off('updateFeedbackItems')
+  })
+
+  it('a written answer whose save fails stays with its step: reopening the prompt offers it again', async () => {
+    reply.statusCode = 502
+    reply.data = 'Bad Gateway'
+    const { w } = await open([{ type: 4, title: '写下一个想法' }])
+    await w.find('.dialog-li__write').trigger('click')
+    await flushPromises()
+    emit('writeFinish', { value: '睡不着就完了', state: true })
+    await flushPromises()
+    expect(log).toEqual(['to /pages/media/pages/feedbackTask/write/write', 'toast 服务器错误'])
+    await new Promise((r) => setTimeout(r, 500))
+    await w.find('.dialog-li__write').trigger('click')
+    await flushPromises()
+    expect(getStorageSync('writeText')).toEqual({ refer: '写下一个想法', text: '睡不着就完了' })
   })
 
   it('a refused save is told and the marked answer can be tapped again to save again', async () => {

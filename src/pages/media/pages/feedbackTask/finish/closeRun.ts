@@ -1,12 +1,13 @@
 // Closing a feedback run: the feedback record, then the task record, each
 // counted only when the service answers errorCode 0.
 import type { Store } from 'vuex'
-import FeedbackApi from '@/api/feedback'
 import TaskApi from '@/api/task'
 import { config } from '@/config'
 import { emit } from '@/platform/events'
+import { actFor } from '@/platform/navigation/work'
 import { nowTime } from '@/utils/clock'
-import { queueRecordSave, savedOrTold } from '../recordSaves'
+import { saveFeedbackRecord } from '../feedbackRun'
+import { savedOrTold } from '../recordSaves'
 
 /** One picture per weekday, Sunday first. */
 export const WEEKDAY_PICTURES = Array.from({ length: 7 }, () => `${config.STATIC_URL}/feedback/finish.png`)
@@ -38,9 +39,13 @@ export function closesInOrder(steps: (() => Promise<boolean>)[]): () => Promise<
   return () => (running ??= run().finally(() => (running = null)))
 }
 
-/** The task record's close; the programme page reloads its tasks once it is accepted. */
+/**
+ * The task record's close; the programme page reloads its tasks once it is
+ * accepted. Like the record saves it outlives its page: a failure is told wherever the patient is.
+ */
 export async function closeTaskRecordWith(store: Store<any>, body: Record<string, unknown>): Promise<boolean> {
-  if (!savedOrTold(await TaskApi.setTaskRecordsItem(store.state.taskRecord.id, body))) return false
+  const id: number = store.state.taskRecord.id
+  if (!savedOrTold(await actFor(null, () => TaskApi.setTaskRecordsItem(id, body)))) return false
   emit('updateTasksList')
   return true
 }
@@ -54,16 +59,8 @@ export function createRunCloser(store: Store<any>) {
   let taskCount = -1
 
   async function closeFeedbackRecord(): Promise<boolean> {
-    // Leaves after every save asked before it, and is never merged into one.
-    const answer: any = await queueRecordSave(
-      () =>
-        FeedbackApi.setFeedbackRecordsItem(store.state.resourceRecord.id, {
-          status: 1,
-          feedbackItems: store.state.feedbackItems.arr,
-          endedAt: nowTime(),
-        }),
-      null,
-    )
+    // Leaves after every save of the record asked before it, and is never merged into one.
+    const answer: any = await saveFeedbackRecord(store, 1)
     if (!savedOrTold(answer)) return false
     const items = answer.data?.feedbackItems
     taskCount = Array.isArray(items) && items.length > 0 ? items.length : -1
