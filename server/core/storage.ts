@@ -302,7 +302,8 @@ export function storageRouter(): Hono<Env> {
     const { storage, tokens } = c.var.state
     const object = storage.objects.get(key)
     const picture = object && pictureTypeOf(object.body)
-    if (!object || !picture) return refusal(c, new StorageRefusal(404, 'NoSuchKey', 'The specified key does not exist.'))
+    if (!object || !picture)
+      return refusal(c, new StorageRefusal(404, 'NoSuchKey', 'The specified key does not exist.'))
     const token = bearerToken(c.req.header('Authorization'))
     const owner = token != null && tokens.memberOf(token) === ownerOf(key)
     if (!owner && !storage.signedFor(key, c.req.query()))

@@ -21,7 +21,11 @@ const nav = vi.hoisted(() => ({
 }))
 const ui = vi.hoisted(() => {
   const hideLoading = vi.fn()
-  return { showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading), hideLoading, showToast: vi.fn() }
+  return {
+    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
+    hideLoading,
+    showToast: vi.fn(),
+  }
 })
 
 vi.mock('@/api/auth', () => api)

@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const http = vi.hoisted(() => ({ downloadFile: vi.fn() }))
 const ui = vi.hoisted(() => {
   const hideLoading = vi.fn()
-  return { showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading), hideLoading, showToast: vi.fn() }
+  return {
+    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
+    hideLoading,
+    showToast: vi.fn(),
+  }
 })
 vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/ui', () => ui)

@@ -143,9 +143,13 @@ describe('DFUExcutor against the simulated bootloader', () => {
     const { bin, dat } = firmware(100)
     const { excutor, events } = excutorOn(bin, dat)
     const write = ble.writeBLECharacteristicValue.bind(ble)
-    const failing = vi.spyOn(ble, 'writeBLECharacteristicValue').mockImplementation((options) =>
-      options.characteristicId === SECURE_DFU.packet ? Promise.reject({ errCode: 10007, errMsg: 'fail' }) : write(options),
-    )
+    const failing = vi
+      .spyOn(ble, 'writeBLECharacteristicValue')
+      .mockImplementation((options) =>
+        options.characteristicId === SECURE_DFU.packet
+          ? Promise.reject({ errCode: 10007, errMsg: 'fail' })
+          : write(options),
+      )
     excutor.start()
     await untilSettled(events)
     expect(events.at(-1)!.error).toMatchObject({ dfu_error_code: dfu_error_code.characteristic_write_value_fail })

@@ -7,7 +7,11 @@ const api = vi.hoisted(() => ({
 }))
 const ui = vi.hoisted(() => {
   const hideLoading = vi.fn()
-  return { showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading), hideLoading, showToast: vi.fn() }
+  return {
+    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
+    hideLoading,
+    showToast: vi.fn(),
+  }
 })
 vi.mock('@/api/auth', async (real) => ({ ...(await real<object>()), ...api }))
 vi.mock('@/api/member', async (real) => ({ ...(await real<object>()), getUserInfo: api.getUserInfo }))

@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const consent = vi.hoisted(() => ({ getPhoneNumberCode: vi.fn(), getLoginCode: vi.fn() }))
 const ui = vi.hoisted(() => {
   const hideLoading = vi.fn()
-  return { showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading), hideLoading, showToast: vi.fn(), showModal: vi.fn() }
+  return {
+    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
+    hideLoading,
+    showToast: vi.fn(),
+    showModal: vi.fn(),
+  }
 })
 vi.mock('@/platform/account', () => consent)
 vi.mock('@/platform/ui', () => ui)

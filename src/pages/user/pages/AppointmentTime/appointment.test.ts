@@ -21,7 +21,11 @@ vi.mock('@/platform/events', () => ({ emit: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn(async () => {}) }))
 vi.mock('@/platform/ui', () => {
   const hideLoading = vi.fn()
-  return { showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading), hideLoading, showToast: vi.fn() }
+  return {
+    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
+    hideLoading,
+    showToast: vi.fn(),
+  }
 })
 
 const ok = (data: unknown) => ({ errorCode: 0, errorMessage: '', data })

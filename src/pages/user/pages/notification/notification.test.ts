@@ -35,8 +35,18 @@ describe('notice links', () => {
   const expired = { expired: true }
 
   it.each([
-    ['web', at(1, 'https://pages.example.cn/x?y=1'), -1, { url: '/pages/webview/webview?src=https%3A%2F%2Fpages.example.cn%2Fx%3Fy%3D1' }],
-    ['web as text', at('1', 'https://pages.example.cn/'), -1, { url: '/pages/webview/webview?src=https%3A%2F%2Fpages.example.cn%2F' }],
+    [
+      'web',
+      at(1, 'https://pages.example.cn/x?y=1'),
+      -1,
+      { url: '/pages/webview/webview?src=https%3A%2F%2Fpages.example.cn%2Fx%3Fy%3D1' },
+    ],
+    [
+      'web as text',
+      at('1', 'https://pages.example.cn/'),
+      -1,
+      { url: '/pages/webview/webview?src=https%3A%2F%2Fpages.example.cn%2F' },
+    ],
     ['web to a script address', at(1, 'javascript:alert(1)'), -1, null],
     ['base info at pre_diagnosis', at(2, '1'), 1, { url: '/pages/user/pages/BaseInfoNew/BaseInfoNew' }],
     ['base info at base_info', at(2, 1), 0, expired],
