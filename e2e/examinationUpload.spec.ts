@@ -183,6 +183,8 @@ test('a stage request shows why its examinations were asked for once, and explai
   await expect(active.getByText('需复查甲状腺功能')).toBeVisible()
   await expect(active.locator('img')).toHaveCount(0)
   await expect(science.locator('.van-swipe-item').first().locator('img')).toHaveCount(1)
+  // The card before peeks in at the side.
+  await expect(science.locator('.science__card').first()).toBeInViewport()
   await science.getByRole('button', { name: '我知道了' }).tap()
   await expect(science).toHaveCount(0)
 
