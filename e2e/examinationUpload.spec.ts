@@ -183,6 +183,15 @@ test('a stage request shows why its examinations were asked for once, and explai
   await expect(active.getByText('需复查甲状腺功能')).toBeVisible()
   await expect(active.locator('img')).toHaveCount(0)
   await expect(science.locator('.van-swipe-item').first().locator('img')).toHaveCount(1)
+  // The card before peeks in at the left edge, also when the page is opened afresh.
+  const atEdge = () =>
+    page.evaluate(
+      () => !!document.elementFromPoint(8, innerHeight / 2)?.closest('.van-swipe-item:first-child .science__card'),
+    )
+  await expect.poll(atEdge).toBe(true)
+  await page.reload()
+  await expect(active.getByRole('heading', { name: '甲状腺功能检查' })).toBeInViewport()
+  await expect.poll(atEdge).toBe(true)
   await science.getByRole('button', { name: '我知道了' }).tap()
   await expect(science).toHaveCount(0)
 

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { onLaunch } from './app/launch'
-import { appSettings } from './pages'
+import { appSettings, loadPageFiles } from './pages'
 import { clearLaunchQuery, getLaunchOptions, startNavigation } from './platform/navigation'
 import { store } from './store'
 import { storedMember } from './utils/memberStorage'
@@ -11,3 +11,6 @@ clearLaunchQuery()
 onLaunch(launch)
 startNavigation(appSettings.entryPage, storedMember)
 createApp(App).use(store).mount('#app')
+// The other pages' loaders once the first page is on its way.
+const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+idle(() => void loadPageFiles().catch(() => {}))

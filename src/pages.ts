@@ -61,22 +61,31 @@ export const tabBar = {
   ],
 } as const
 
-// Route pages only: every entry here adds to the first load, and the components beside the pages are not pages.
-const pageFiles = {
-  ...import.meta.glob<{ default: Component }>([
-    './pages/**/*.vue',
-    '!./pages/**/component/**',
-    '!./pages/**/components/**',
-  ]),
-  ...import.meta.glob<{ default: Component }>(
-    './pages/user/pages/MedicalRecord/component/{UserBaseInfo,MedicalExamination,MedicalSubject}.vue',
-  ),
+// The tab pages, one of which is nearly always the first page, load straight from here; every
+// other page through the loaders of its own chunk, fetched once the app is idle or when first needed.
+const tabPages = import.meta.glob<{ default: Component }>([
+  './pages/index/index.vue',
+  './pages/scheme/index.vue',
+  './pages/my/my.vue',
+])
+let otherPages: Promise<Record<string, () => Promise<{ default: Component }>>> | undefined
+/** The loaders of the pages other than the tabs; asked again after a failed load. */
+export function loadPageFiles() {
+  return (otherPages ??= import('./pageFiles').then(
+    (m) => m.pageFiles,
+    (e: unknown) => {
+      otherPages = undefined
+      throw e
+    },
+  ))
 }
 const placeholder = () => import('@/platform/navigation/Placeholder.vue')
 
 function pageComponent(path: string): () => Promise<Component> {
-  const load = pageFiles[`.${path}.vue`]
-  return load ? () => load().then((m) => m.default) : () => placeholder().then((m) => m.default)
+  const file = `.${path}.vue`
+  const tab = tabPages[file]
+  if (tab) return () => tab().then((m) => m.default)
+  return async () => ((await loadPageFiles())[file] ?? placeholder)().then((m) => m.default)
 }
 
 const feedbackPageStyle: Partial<WindowStyle> = {

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
-import { gunzipSync } from 'node:zlib'
+import { gunzipSync, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { configFor } from '../../src/config'
 import { webViewOrigins } from '../../src/platform/webview/hosts'
@@ -96,6 +96,52 @@ describe('pictures of the content host', () => {
       ])
       expect((await bytes(res)).subarray(1, 4).toString('ascii')).toBe('PNG')
     }
+  })
+})
+
+/** The pixels of a square 8-bit PNG whose rows are unfiltered, as the stand-in writes them. */
+function pixels(png: Buffer): { channels: number; at: (x: number, y: number) => number[] } {
+  const size = png.readUInt32BE(16)
+  const channels = png[25] === 6 ? 4 : 3
+  const data: Buffer[] = []
+  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + png.readUInt32BE(at)))
+  }
+  const raw = inflateSync(Buffer.concat(data))
+  const row = 1 + size * channels
+  return {
+    channels,
+    at: (x, y) => [...raw.subarray(y * row + 1 + x * channels, y * row + 1 + (x + 1) * channels)],
+  }
+}
+
+describe('pictures that are controls', () => {
+  const WHITE = [255, 255, 255, 255]
+  // [picture, a pixel at its centre]
+  it.each([
+    ['/img/home/video-close.png', WHITE],
+    ['/img/my/qr_close.png', WHITE],
+    ['/img/home/play.png', WHITE],
+    ['/img/service/all-day-service.png', [76, 167, 255, 255]],
+  ])('%s is a glyph on a transparent ground', async (path, centre) => {
+    const picture = pixels(await bytes(await call(HOST + path)))
+    expect(picture.channels).toBe(4)
+    expect(picture.at(0, 0)[3]).toBe(0)
+    expect(picture.at(120, 120)).toEqual(centre)
+  })
+
+  it('lets the letter show through the fingerprint between its ridges', async () => {
+    const res = await call(`${HOST}/commitment/fingerprint.png`)
+    expect(res.headers.get('Content-Type')).toBe('image/png')
+    const picture = pixels(await bytes(res))
+    const alphas = Array.from({ length: 240 }, (_, y) => picture.at(120, y)[3])
+    expect(alphas[0]).toBe(0)
+    expect(alphas.filter((a) => a === 0).length).toBeGreaterThan(120)
+    expect(Math.max(...alphas)).toBeGreaterThan(150)
+  })
+
+  it('leaves other pictures flat', async () => {
+    expect(pixels(await bytes(await call(`${HOST}/img/home/banner-1.png`))).channels).toBe(3)
   })
 })
 

@@ -1,7 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib'
+import { glyphPixels } from './glyphs'
 
-// Stand-in media for the content host: flat pictures and soft sounds,
-// made in code so that the repository needs no artwork.
+// Stand-in media for the content host: flat pictures, the controls' glyphs and
+// soft sounds, made in code so that the repository needs no artwork.
 
 const PALETTE: [number, number, number][] = [
   [0xbf, 0xe3, 0xdf],
@@ -29,26 +30,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** A square RGB PNG in one colour with a darker frame. */
-export function flatPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const frame = Math.max(2, Math.round(size / 40))
-  const row = 1 + size * 3
-  const raw = Buffer.alloc(row * size)
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const edge = x < frame || y < frame || x >= size - frame || y >= size - frame
-      const k = edge ? 0.8 : 1
-      const at = y * row + 1 + x * 3
-      raw[at] = r * k
-      raw[at + 1] = g * k
-      raw[at + 2] = b * k
-    }
-  }
+/** A PNG of RGB (3 channels) or RGBA (4) pixels, row after row. */
+function png(size: number, channels: 3 | 4, pixels: Buffer): Buffer {
+  const row = size * channels
+  const raw = Buffer.alloc((row + 1) * size)
+  // each row with filter 0, none
+  for (let y = 0; y < size; y++) pixels.copy(raw, y * (row + 1) + 1, y * row, (y + 1) * row)
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(size, 0)
   ihdr.writeUInt32BE(size, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // RGB
+  ihdr[9] = channels === 4 ? 6 : 2 // RGBA or RGB
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   return Buffer.concat([
     signature,
@@ -56,6 +48,20 @@ export function flatPng(size: number, [r, g, b]: [number, number, number]): Buff
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/** A square RGB PNG in one colour with a darker frame. */
+export function flatPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const frame = Math.max(2, Math.round(size / 40))
+  const pixels = Buffer.alloc(size * size * 3)
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const edge = x < frame || y < frame || x >= size - frame || y >= size - frame
+      const k = edge ? 0.8 : 1
+      pixels.set([r * k, g * k, b * k], (y * size + x) * 3)
+    }
+  }
+  return png(size, 3, pixels)
 }
 
 const RATE = 22050
@@ -191,8 +197,25 @@ function soundFor(path: string): Buffer {
   return body
 }
 
-/** The placeholder for a picture or sound path (the colour follows the path), or null for other files. */
+const glyphs = new Map<string, Buffer>()
+
+function glyphFor(path: string): Buffer | null {
+  let body = glyphs.get(path)
+  if (!body) {
+    const drawn = glyphPixels(path)
+    if (!drawn) return null
+    glyphs.set(path, (body = png(drawn.size, 4, drawn.rgba)))
+  }
+  return body
+}
+
+/**
+ * The placeholder for a picture or sound path, or null for other files: a
+ * control's glyph, else a flat picture whose colour follows the path.
+ */
 export function placeholderFor(path: string): { body: Buffer; type: string } | null {
+  const glyph = glyphFor(path)
+  if (glyph) return { body: glyph, type: 'image/png' }
   if (PICTURE.test(path)) {
     const shade = hash(path) % PALETTE.length
     let png = pictures.get(shade)

@@ -131,6 +131,7 @@ describe('the full check', () => {
   it.each<[string, Partial<BaseForm>]>([
     ['no sex', { sex: '' }],
     ['no name', { name: '' }],
+    ['a name of blanks', { name: ' \u3000 ' }],
     ['no birthday', { birthday: '' }],
     ['no job title', { workerIndex: null }],
     ['no marriage', { marriageIndex: null }],
@@ -177,6 +178,11 @@ describe('the save body', () => {
       family_disease: '2',
       current_edit_page: '2',
     })
+  })
+
+  it('sends the name without the blanks around it', () => {
+    const { form, dicts } = filled()
+    expect(saveBody({ ...form, name: ' 林晓\u3000' }, dicts, '1').real_name).toBe('林晓')
   })
 
   it('sends ywbs as the empty text once the chips are cleared again', () => {

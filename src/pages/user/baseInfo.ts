@@ -245,9 +245,12 @@ function chosenEntries(form: BaseForm, lists: Dictionaries): [number | null, str
   ]
 }
 
+/** The name as saved: without the blanks around it, so that a name of blanks is no name. */
+export const givenName = (form: BaseForm): string => form.name.trim()
+
 /** Every base answer given, and no chosen entry with an empty value. */
 export function baseComplete(form: BaseForm, lists: Dictionaries): boolean {
-  if (!form.sex || !form.name || !form.birthday) return false
+  if (!form.sex || !givenName(form) || !form.birthday) return false
   return chosenEntries(form, lists).every(([index, value]) => index != null && value !== '')
 }
 
@@ -255,7 +258,7 @@ export function baseComplete(form: BaseForm, lists: Dictionaries): boolean {
 export function saveBody(form: BaseForm, lists: Dictionaries, currentEditPage: '1' | '2' | '3') {
   return {
     sex: form.sex,
-    real_name: form.name,
+    real_name: givenName(form),
     birthday: form.birthday,
     profession: chosenValue(lists.workerList, form.workerIndex),
     education: chosenValue(lists.educationList, form.educationIndex),

@@ -47,7 +47,7 @@ const column = (w: Awaited<ReturnType<typeof open>>, i: number) =>
   w.findAll('.all-day__column')[i].findAll('.all-day__number')
 
 describe('all-day service page', () => {
-  it('lists both shifts and calls a number as it came, labelled or not', async () => {
+  it('lists both shifts and dials each number, labelled or not, without its separators', async () => {
     http.answer = { errorCode: 0, data: { work_list: ['138-0013-8000', 4008001234], rest_list: [13900139000] } }
     const w = await open()
     expect(http.paths).toEqual(['/api/system/system/phoneListFor24Hours'])

@@ -191,6 +191,23 @@ describe('the 30-minute budget', () => {
     const from = 30 * 60
     expect(budgetedChange(from, bedPick(pickedTime(pickerDefault('00:10')), from), 0)).toBe(1200)
   })
+
+  // A bed time moved across midnight: from its arrival to the clock text picked.
+  it.each<[string, string, number, number | null]>([
+    ['00:10', '23:50', 10 * 60, 1200],
+    ['00:10', '23:40', 10 * 60, 1800],
+    ['00:10', '23:39', 10 * 60, null],
+    ['23:50', '24:20', 23 * HOUR + 50 * 60, 1800],
+    ['23:50', '24:21', 23 * HOUR + 50 * 60, null],
+    ['an unwrapped 24:10', '23:50', 24 * HOUR + 10 * 60, 1200],
+  ])('from %s to %s costs the shorter way round', (_, picked, arrival, change) => {
+    expect(budgetedChange(arrival, bedPick(pickedTime(pickerDefault(picked)), arrival), 0)).toBe(change)
+  })
+
+  it('counts a move across midnight against the other time\'s change', () => {
+    expect(budgetedChange(10 * 60, 23 * HOUR + 50 * 60, 600)).toBe(1200)
+    expect(budgetedChange(10 * 60, 23 * HOUR + 50 * 60, 601)).toBeNull()
+  })
 })
 
 describe('the body', () => {

@@ -163,9 +163,14 @@ export function bedPick(picked: PickedTime, openedOn: number): number {
   return openedOn < 3600 && picked.hour === 24 ? picked.second - DAY : picked.second
 }
 
-/** The change a pick records, or null when it and the other time's change exceed the budget. */
+/**
+ * The change a pick records, or null when it and the other time's change
+ * exceed the budget. A move is measured the shorter way round the clock, so
+ * that 00:10 to 23:50 costs 20 minutes.
+ */
 export function budgetedChange(arrival: number, picked: number, otherChange: number): number | null {
-  const change = Math.abs(arrival - picked)
+  const apart = Math.abs(arrival - picked) % DAY
+  const change = Math.min(apart, DAY - apart)
   return change + otherChange > BUDGET ? null : change
 }
 

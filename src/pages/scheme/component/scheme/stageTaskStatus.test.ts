@@ -4,6 +4,9 @@ import { getStatusColor, getStatusImage, getStatusName, statusMark } from './sta
 
 const GREY = 'rgba(51, 51, 51, 0.45)'
 const LIGHT = 'rgba(51, 51, 51, 0.25)'
+// The therapy cards draw theirs in black.
+const CARD_GREY = 'rgba(0, 0, 0, 0.45)'
+const CARD_LIGHT = 'rgba(0, 0, 0, 0.25)'
 
 describe('stage task row status', () => {
   it.each<[unknown, string, string, string]>([
@@ -24,15 +27,15 @@ describe('stage task row status', () => {
 describe('status of the therapy card rows', () => {
   // [status, diary row (first column), psychology row (second column, booking), other task row]
   it.each<[unknown, [string, string, boolean], [string, string], [string, string]]>([
-    [-1, ['待开始', LIGHT, true], ['待开始', LIGHT], ['待开始', GREY]],
-    [0, ['去完成', '#4CA7FF', false], ['待开始', GREY], ['去完成', GREY]],
-    [1, ['已完成', GREY, false], ['已完成', GREY], ['已完成', GREY]],
-    [2, ['未接受', GREY, true], ['去完成', '#5E8FFF'], ['未接受', GREY]],
-    [10, ['去完成', GREY, false], ['去完成', GREY], ['去完成', '#5E8FFF']],
-    ['10', ['去完成', GREY, false], ['去完成', GREY], ['去完成', '#5E8FFF']],
-    [20, ['已完成', GREY, false], ['已完成', GREY], ['已完成', GREY]],
-    ['20', ['已完成', GREY, false], ['已完成', GREY], ['已完成', GREY]],
-    ['2', ['', GREY, false], ['', GREY], ['', GREY]],
+    [-1, ['待开始', CARD_LIGHT, true], ['待开始', CARD_LIGHT], ['待开始', CARD_GREY]],
+    [0, ['去完成', '#4CA7FF', false], ['待开始', CARD_GREY], ['去完成', CARD_GREY]],
+    [1, ['已完成', CARD_GREY, false], ['已完成', CARD_GREY], ['已完成', CARD_GREY]],
+    [2, ['未接受', CARD_GREY, true], ['去完成', '#5E8FFF'], ['未接受', CARD_GREY]],
+    [10, ['去完成', CARD_GREY, false], ['去完成', CARD_GREY], ['去完成', '#5E8FFF']],
+    ['10', ['去完成', CARD_GREY, false], ['去完成', CARD_GREY], ['去完成', '#5E8FFF']],
+    [20, ['已完成', CARD_GREY, false], ['已完成', CARD_GREY], ['已完成', CARD_GREY]],
+    ['20', ['已完成', CARD_GREY, false], ['已完成', CARD_GREY], ['已完成', CARD_GREY]],
+    ['2', ['', CARD_GREY, false], ['', CARD_GREY], ['', CARD_GREY]],
   ])('%j', (status, [diaryText, diaryColor, dimmed], psychology, other) => {
     expect(statusMark(status, ROWS.diary)).toEqual({ text: diaryText, color: diaryColor, dimmed })
     const booking = statusMark(status, ROWS.psychology)

@@ -5,8 +5,14 @@ export interface StageStatusMark {
   dimmed: boolean
 }
 
-const GREY = 'rgba(51, 51, 51, 0.45)'
-const LIGHT_GREY = 'rgba(51, 51, 51, 0.25)'
+/** The greys of a row: `grey` for done and other states, `light` for -1. */
+export interface Greys {
+  grey: string
+  light: string
+}
+
+/** The therapy cards' rows: 45 % and 25 % black. */
+const BLACK_GREYS: Greys = { grey: 'rgba(0, 0, 0, 0.45)', light: 'rgba(0, 0, 0, 0.25)' }
 
 /** The two status columns: the first for task, diary, upload, medication and other rows, the second for the booking rows. */
 const COLUMNS = {
@@ -24,6 +30,8 @@ export interface StatusRow {
   fadeUnstarted: boolean
   /** The booking rows always show the plain arrow. */
   booking?: boolean
+  /** The therapy cards' black greys when not given. */
+  greys?: Greys
 }
 
 // 10 and 20 come as numbers or texts; the others as numbers.
@@ -35,14 +43,21 @@ export function statusMark(status: unknown, row: StatusRow): StageStatusMark {
   const key = keyOf(status)
   const column: Record<string, string> = COLUMNS[row.column]
   const text = column[key] ?? ''
-  let color = GREY
-  if (key === '-1' && row.fadeUnstarted) color = LIGHT_GREY
+  const greys = row.greys ?? BLACK_GREYS
+  let color = greys.grey
+  if (key === '-1' && row.fadeUnstarted) color = greys.light
   else if (text && Number(key) === row.todo) color = row.color
   return { text, color, dimmed: !row.booking && (key === '-1' || key === '2') }
 }
 
 /** A programme task row of the stage. */
-const TASK_ROW: StatusRow = { column: 'first', todo: 0, color: '#41D6A5', fadeUnstarted: true }
+const TASK_ROW: StatusRow = {
+  column: 'first',
+  todo: 0,
+  color: '#41D6A5',
+  fadeUnstarted: true,
+  greys: { grey: 'rgba(51, 51, 51, 0.45)', light: 'rgba(51, 51, 51, 0.25)' },
+}
 
 export const getStatusName = (status: unknown) => statusMark(status, TASK_ROW).text
 export const getStatusColor = (status: unknown) => statusMark(status, TASK_ROW).color

@@ -192,6 +192,29 @@ describe('the current stage', () => {
     expect(tab.w.findAll('.stage-card__title').map((t) => t.text())).toEqual(['服药用量管理药物管理'])
   })
 
+  it.each([
+    ['its answer', 200],
+    ['a failed day', 500],
+  ])('keeps the doctors’ message and yesterday below the day’s cards until %s', async (_, status) => {
+    http.hold.add('/getDateTask')
+    http.status['/getDateTask'] = status
+    const tab = await open()
+    expect(tab.text()).not.toContain('坚持记录')
+    expect(tab.text()).not.toContain('昨日情况')
+    http.held[0].release()
+    await flushPromises()
+    expect(tab.text()).toContain('坚持记录')
+    expect(tab.text()).toContain('昨日情况')
+    expect(tab.w.findAll('.stage-card__title')).toHaveLength(status === 200 ? 3 : 0)
+  })
+
+  it('shows the message and yesterday at once for a stage without days', async () => {
+    http.answers['/getStageDateList'] = () => []
+    const tab = await open()
+    expect(tab.dayRequests()).toEqual([])
+    expect(tab.text()).toContain('坚持记录')
+  })
+
   it('drops a day’s late answer once the patient has chosen another day, and checks the pattern only for a day with physical therapy', async () => {
     http.hold.add('/getDateTask')
     const tab = await open()

@@ -196,7 +196,8 @@ describe('the stage summary', () => {
       { title: '疗效情况', report: true },
       { title: '干预方案详情', report: false },
     ])
-    expect(charts.drawn.at(-1).xAxis.data).toEqual(['第1次', '第2次', '第3次', '第4次', '第5次'])
+    // the chart waits for its tab to be shown
+    expect(charts.drawn).toEqual([])
     expect(s.text()).toContain('明显改善')
     expect(s.w.findAll('.stage-summary__item-title').map((t) => t.text())).toEqual(['课程', '咨询', '磁疗', '服药'])
     const rows = s.w.findAll('.stage-summary__item')[1].findAll('.stage-summary__row')
@@ -293,7 +294,7 @@ describe('the stage summary', () => {
     expect(s.w.find('.stage-summary__option').exists()).toBe(false)
   })
 
-  it('redraws the chart 100 ms after it is asked to', async () => {
+  it('draws the chart 100 ms after its tab is shown, and keeps it over a refresh after that', async () => {
     const s = await open()
     vi.useFakeTimers()
     s.vm.changeChaerData()
@@ -301,7 +302,13 @@ describe('the stage summary', () => {
     expect(s.w.find('.chart-stub').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
     expect(s.w.find('.chart-stub').exists()).toBe(true)
+    expect(charts.drawn.map((o) => o.xAxis.data)).toEqual([['第1次', '第2次', '第3次', '第4次', '第5次']])
+    s.vm.changeChaerData()
+    await vi.advanceTimersByTimeAsync(100)
     expect(charts.drawn).toHaveLength(2)
+    await s.vm.refreshSummary()
+    await flushPromises()
+    expect(s.w.find('.chart-stub').exists()).toBe(true)
   })
 })
 

@@ -43,6 +43,19 @@ describe('base screens', () => {
     })
   })
 
+  // [typed name, the tick's answer: empty, or the real_name it saves]
+  it.each<[string, string, string | null]>([
+    ['blanks', '   ', null],
+    ['an ideographic space and a tab', '\u3000\t', null],
+    ['a padded name', ' 王川 ', '王川'],
+    ['an ordinary name', '王川', '王川'],
+    ['a name with an inner space', 'Li Ming', 'Li Ming'],
+  ])('the name screen with %s', (_, name, saved) => {
+    const typed = { ...form, name }
+    expect(screenEmpty(0, typed)).toBe(saved === null)
+    if (saved !== null) expect(partialSave(0, typed, lists)).toMatchObject({ real_name: saved })
+  })
+
   it('the sex tap saves without current_edit_page', () => {
     expect(sexSave('2')).toEqual({ sex: '2', current_edit_sub_page: 2 })
   })

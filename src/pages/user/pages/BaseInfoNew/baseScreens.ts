@@ -2,6 +2,7 @@
 // the partial save each sends on its way forward.
 import {
   chosenValue,
+  givenName,
   heightList,
   weightList,
   type BaseForm,
@@ -58,7 +59,7 @@ export function wheelList(index: WheelIndex, lists: Dictionaries): readonly Entr
 /** Whether the answer the tick of a screen tests is still empty. */
 export function screenEmpty(screen: number, form: BaseForm): boolean {
   const { kind, index } = BASE_SCREENS[screen]
-  if (kind === 'name') return form.name === ''
+  if (kind === 'name') return givenName(form) === ''
   if (kind === 'date') return form.birthday === ''
   return index ? form[index] == null : false
 }
@@ -68,7 +69,7 @@ export function partialSave(screen: number, form: BaseForm, lists: Dictionaries)
   const { kind, index, saved } = BASE_SCREENS[screen]
   const answer: Record<string, unknown> =
     kind === 'name'
-      ? { real_name: form.name }
+      ? { real_name: givenName(form) }
       : kind === 'date'
         ? { birthday: form.birthday }
         : { [index!]: form[index!], [saved!]: chosenValue(wheelList(index!, lists), form[index!]) }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isReactive } from 'vue'
 import { reply, routeOf, sent } from '@/api/testTransport'
 import type { HttpRequest } from '@/platform/http'
 import { createHistory, emptyButton, kindOf, rowOf } from './typeRecord'
@@ -100,7 +101,8 @@ describe('kinds', () => {
     history.setKind(kindOf('xyz'))
     await history.loadMore()
     expect(sent).toEqual([])
-    expect(history.state).toMatchObject({ rows: [], finished: true, error: false })
+    expect(history.state).toMatchObject({ count: 0, finished: true, error: false })
+    expect(history.pages.value).toEqual([])
   })
 })
 
@@ -109,6 +111,8 @@ describe('paging', () => {
   let pages: Record<number, { statusCode?: number; data: any }>
   const handle = (req: HttpRequest) => pages[Number(new URL(req.url).searchParams.get('page'))]
   const ok = (items: unknown[], total: number) => ({ data: { errorCode: 0, data: { items, total } } })
+
+  const rowsOf = (h: ReturnType<typeof createHistory>) => h.pages.value.flatMap((p) => p.rows)
 
   function history() {
     reply.handler = handle
@@ -123,8 +127,19 @@ describe('paging', () => {
     await h.loadMore()
     expect(h.state.finished).toBe(false)
     await h.loadMore()
-    expect(h.state.rows.map((r) => r.title)).toEqual(['d5', 'd4', 'd3'])
-    expect(h.state.finished).toBe(true)
+    expect(rowsOf(h).map((r) => r.title)).toEqual(['d5', 'd4', 'd3'])
+    expect(h.state).toMatchObject({ count: 3, finished: true })
+  })
+
+  it('leaves the pages before as they came: the same page objects, their rows not reactive', async () => {
+    pages = { 1: ok([diet(5), diet(4)], 3), 2: ok([diet(3)], 3) }
+    const h = history()
+    await h.loadMore()
+    const [first] = h.pages.value
+    await h.loadMore()
+    expect(h.pages.value[0]).toBe(first)
+    expect(isReactive(first.rows[0])).toBe(false)
+    expect(Object.isFrozen(first.rows)).toBe(true)
   })
 
   it('page 1 empties the list first', async () => {
@@ -132,9 +147,12 @@ describe('paging', () => {
     const h = history()
     await h.loadPage(1)
     await h.loadPage(2)
+    const before = h.pages.value.map((p) => p.key)
     pages[1] = ok([diet(9)], 1)
     await h.loadPage(1)
-    expect(h.state.rows.map((r) => r.id)).toEqual([9])
+    expect(rowsOf(h).map((r) => r.id)).toEqual([9])
+    // a page after a reload is another page, also for records without an id
+    expect(before).not.toContain(h.pages.value[0].key)
   })
 
   it.each([
@@ -147,7 +165,7 @@ describe('paging', () => {
     await h.loadMore()
     await h.loadMore()
     expect(h.state).toMatchObject({ error: true, finished: false, pages: 1 })
-    expect(h.state.rows).toHaveLength(1)
+    expect(rowsOf(h)).toHaveLength(1)
     pages[2] = ok([diet(1)], 2)
     await h.loadMore()
     expect(h.state).toMatchObject({ error: false, finished: true, pages: 2 })

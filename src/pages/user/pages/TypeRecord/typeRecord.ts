@@ -1,6 +1,6 @@
 // The history page's kinds, the rows it draws from each kind's records, and
 // its paging over the list's page requests.
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { format, fromUnixTime } from 'date-fns'
 import { mediaRecord } from '@/api/media'
 import { getDitsAll, getPageDrugRecord, sportRecord } from '@/api/record'
@@ -148,14 +148,23 @@ export function pageOf(answer: any): { items: Rec[]; total: number } | null {
   return { items: items.filter((r: unknown) => entry(r)), total: Number(page.total) || 0 }
 }
 
+/** A page of rows as it came; it never changes, so it is neither made reactive nor drawn again. */
+export interface LoadedPage {
+  /** Unique for the history's lifetime, also over a reload from page 1. */
+  key: number
+  rows: readonly Row[]
+}
+
 /**
- * The records shown and the list's state (loading, finished, failed). The
- * list asks for one page at a time; `loadMore` asks for the one after the
- * last that came in.
+ * The records shown, page by page, and the list's state (loading, finished,
+ * failed, the number of rows). The list asks for one page at a time;
+ * `loadMore` asks for the one after the last that came in.
  */
 export function createHistory() {
-  const state = reactive({ rows: [] as Row[], loading: false, finished: false, error: false, pages: 0 })
+  const state = reactive({ count: 0, loading: false, finished: false, error: false, pages: 0 })
+  const loaded = shallowRef<readonly LoadedPage[]>([])
   let kind: Kind | null = null
+  let keys = 0
 
   /** Loads page n; answers the page's record count and the total, or null when it failed. */
   async function loadPage(n: number): Promise<{ count: number; total: number } | null> {
@@ -168,8 +177,10 @@ export function createHistory() {
       return null
     }
     if (!page) return null
-    if (n === 1) state.rows = []
-    state.rows.push(...page.items.map((r) => rowOf(asked.code, r)))
+    const rows = Object.freeze(page.items.map((r) => Object.freeze(rowOf(asked.code, r))))
+    const kept = n === 1 ? [] : loaded.value
+    loaded.value = rows.length ? [...kept, { key: ++keys, rows }] : kept
+    state.count = (n === 1 ? 0 : state.count) + rows.length
     return { count: page.items.length, total: page.total }
   }
 
@@ -184,8 +195,8 @@ export function createHistory() {
       return
     }
     state.pages = n
-    state.finished = outcome.count === 0 || state.rows.length >= outcome.total
+    state.finished = outcome.count === 0 || state.count >= outcome.total
   }
 
-  return { state, loadPage, loadMore, setKind: (k: Kind | null) => (kind = k) }
+  return { state, pages: loaded, loadPage, loadMore, setKind: (k: Kind | null) => (kind = k) }
 }

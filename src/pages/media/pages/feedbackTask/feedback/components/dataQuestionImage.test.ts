@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { config } from '@/config'
 import type { PainterNode, PainterStyle } from '@/platform/painter'
-import { cardTree, LAYOUT5_PLACES, nameColour, type CardRow } from './dataQuestionImage'
+import { cardTree, nameColour, type CardRow } from './dataQuestionImage'
 import DataQuestionImage from './dataQuestionImage.vue'
 
 const painter = vi.hoisted(() => ({
@@ -49,20 +49,50 @@ describe('answer card layouts', () => {
     expect(holder(tree(1, 3), '名2')?.background).toBe(colour.P)
   })
 
+  // The last n of the places P1 (298, 53) to P5 (55, 369), in order.
   it.each([
-    [2, null],
-    [3, 568],
-    [4, 600],
-    [5, 687],
-    [6, null],
-  ])('layout 5 with %i answers: width %s, answer i at the place i + 6 - n', (n, width) => {
+    [2, null, []],
+    [3, 568, [[176, 220], [127, 299], [55, 369]]],
+    [4, 600, [[221, 145], [176, 220], [127, 299], [55, 369]]],
+    [5, 687, [[298, 53], [221, 145], [176, 220], [127, 299], [55, 369]]],
+    [6, null, []],
+  ])('layout 5 with %i answers: width %s, the answers at their places', (n, width, places) => {
     const card = tree(5, n)
     if (width === null) return expect(card).toBeNull()
     expect(card!.css?.width).toBe(width)
     expect(pictures(card!)).toContain(`${config.STATIC_URL}/feedback/questionType5_${n}.png`)
-    rows(n).forEach(({ name }, i) => {
-      const [left, top] = LAYOUT5_PLACES[i + 6 - n - 1]
-      expect(holder(card, name)).toMatchObject({ position: 'absolute', left, top })
+    expect(rows(n).map(({ name }) => holder(card, name))).toEqual(
+      places.map(([left, top]) => expect.objectContaining({ position: 'absolute', left, top })),
+    )
+  })
+
+  it('layout 6 is a gold letter: title, letter mark, subtitle, rule and answers between gold lines', () => {
+    const card = cardTree({ type: 6, arr: rows(2), title: '信', subtitle: '致自己' })!
+    expect(card.css).toMatchObject({ width: 260, background: '#caa567', padding: 12 })
+    const rule = { width: 1, color: '#caa567' }
+    expect(holder(card, '信')).toMatchObject({ padding: 12, borderLeft: rule, borderRight: rule })
+    expect(holder(card, '名1')).toMatchObject({ margin: [12, 0, 0, 0] })
+    const style = (node: PainterNode, text: string): PainterStyle | undefined =>
+      node.type === 'text' && node.text === text
+        ? node.css
+        : node.type === 'view'
+          ? node.views.map((v) => style(v, text)).find(Boolean)
+          : undefined
+    expect(style(card, '信')).toMatchObject({ color: '#caa567', fontSize: 14, fontWeight: 500, lineHeight: 18 })
+    expect(style(card, '致自己')).toMatchObject({ color: '#000000d9', fontSize: 14, margin: [17, 0, 0, 0] })
+    expect(style(card, '名1')).toMatchObject({ color: '#000000d9', fontSize: 10, lineHeight: 14 })
+    expect(style(card, '值1')).toMatchObject({ color: '#caa567', fontSize: 10, lineHeight: 18, margin: [4, 0, 0, 0] })
+    const images = (node: PainterNode): [string, PainterStyle | undefined][] =>
+      node.type === 'image'
+        ? [[node.src.split('/').pop()!, node.css]]
+        : node.type === 'view'
+          ? node.views.flatMap(images)
+          : []
+    expect(Object.fromEntries(images(card))).toMatchObject({
+      'questionType6_header.png': { width: 200, height: 28 },
+      'questionType6_letter.png': { width: 48, height: 51, margin: [16, 0, 0, 0] },
+      'questionType6_separate.png': { width: '100%', height: 4, margin: [24, 0, 0, 0] },
+      'questionType6_footer.png': { width: '100%', height: 24 },
     })
   })
 
@@ -102,7 +132,9 @@ describe('answer card', () => {
   it('shows the composed picture 600rpx wide, opens it full screen and gives its address back when it goes', async () => {
     const w = mount(DataQuestionImage, { props: { type: 6, arr: rows(2), title: '信', subtitle: '致自己' } })
     await flushPromises()
-    expect(painter.paint).toHaveBeenCalledWith(cardTree({ type: 6, arr: rows(2), title: '信', subtitle: '致自己' }))
+    const [drawn] = painter.paint.mock.calls[0] as [PainterNode]
+    expect(drawn.css?.width).toBe(260)
+    expect(pictures(drawn)).toContain(`${config.STATIC_URL}/feedback/questionType6_letter.png`)
     const img = w.find('img')
     expect(img.attributes('src')).toBe('blob:card')
     await img.trigger('click')

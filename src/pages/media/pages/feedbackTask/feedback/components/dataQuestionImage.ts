@@ -154,7 +154,7 @@ function layout4({ arr, title }: AnswerCard): PainterNode {
 }
 
 const LAYOUT5_WIDTHS: Record<number, number> = { 3: 568, 4: 600, 5: 687 }
-export const LAYOUT5_PLACES = [
+const LAYOUT5_PLACES = [
   [298, 53],
   [221, 145],
   [176, 220],
