@@ -204,7 +204,7 @@ describe('the 30-minute budget', () => {
     expect(budgetedChange(arrival, bedPick(pickedTime(pickerDefault(picked)), arrival), 0)).toBe(change)
   })
 
-  it('counts a move across midnight against the other time\'s change', () => {
+  it("counts a move across midnight against the other time's change", () => {
     expect(budgetedChange(10 * 60, 23 * HOUR + 50 * 60, 600)).toBe(1200)
     expect(budgetedChange(10 * 60, 23 * HOUR + 50 * 60, 601)).toBeNull()
   })
