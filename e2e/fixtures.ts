@@ -4,6 +4,9 @@ import { once } from 'node:events'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test'
+import { CLOCK_OFFSET_MS, shiftClock } from './clock'
+
+shiftClock(CLOCK_OFFSET_MS)
 
 /** One API call as the stand-in received it (see server/core/inspect.ts). */
 export interface Received {
@@ -144,10 +147,11 @@ async function startStandin(dist?: string): Promise<{ child: ChildProcess; url: 
     const port = await freePort()
     if (!port || port === 65535 || !(await freePort(port + 1))) continue
     const adminKey = randomBytes(18).toString('base64url')
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--import', './e2e/clock-preload.ts', 'server/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
+        E2E_CLOCK_OFFSET_MS: String(CLOCK_OFFSET_MS),
         PORT: String(port),
         STANDIN_CONTENT_PORT: String(port + 1),
         HOST: '127.0.0.1',
@@ -210,6 +214,10 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
+  context: async ({ context }, use) => {
+    await context.addInitScript(shiftClock, CLOCK_OFFSET_MS)
+    await use(context)
+  },
   baseURL: async ({ workerStandin }, use) => {
     await use(workerStandin.url)
   },
