@@ -59,6 +59,8 @@ export class BluetoothEmulation {
   private readonly opened = new Map<string, number>()
   private readonly answered = new Set<string>()
   private timer: ReturnType<typeof setInterval> | null = null
+  /** The app's scripts wait for it after a reload. */
+  private central = Promise.resolve()
   private dfu = { selected: 1, command: [] as number[], data: [] as number[], executed: 0 }
   private lastPrompt: { id: string; devices: { id: string }[] } | null = null
 
@@ -83,6 +85,7 @@ export class BluetoothEmulation {
     )
     pageSession.on('DeviceAccess.deviceRequestPrompted', (e) => emulation.onPrompt(e))
     await pageSession.send('DeviceAccess.enable')
+    await page.route('**/assets/*.js', (route) => emulation.central.then(() => route.continue()))
     await emulation.power()
     emulation.timer = setInterval(() => void emulation.advertise(), ADVERTISE_EVERY)
     return emulation
@@ -307,10 +310,17 @@ export class BluetoothEmulation {
     )
   }
 
-  /** A reload ends the emulated central: it is made again with the same peripherals. */
+  /**
+   * A reload ends the emulated central: it is made again with the same
+   * peripherals before the app's scripts run, as a phone's Bluetooth would
+   * simply stay on.
+   */
   async reload(): Promise<void> {
-    await this.page.reload()
+    let powered!: () => void
+    this.central = new Promise<void>((resolve) => (powered = resolve))
+    await this.page.reload({ waitUntil: 'commit' })
     await this.power()
+    powered()
   }
 
   async stop(): Promise<void> {
