@@ -35,6 +35,8 @@ interface Peripheral {
   /** Characteristic uuid → its id in the emulation. */
   ids: Map<string, string>
   present: boolean
+  /** Advertises, once the app has chosen it. */
+  picked: boolean
   /** Bytes the app wrote to one of its characteristics. */
   written(uuid: string, bytes: number[]): void
 }
@@ -95,13 +97,17 @@ export class BluetoothEmulation {
   private async power(): Promise<void> {
     await this.browser.send('BluetoothEmulation.disable').catch(() => {})
     await this.browser.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true })
-    const was = new Map(this.peripherals.map((p) => [p.address, p.present]))
+    const was = new Map(this.peripherals.map((p) => [p.address, p]))
     this.peripherals.length = 0
-    await this.add({ ...MONITOR, service: UART.service, present: was.get(MONITOR.address) ?? true }, [
+    const state = (address: string, present: boolean) => ({
+      present: was.get(address)?.present ?? present,
+      picked: was.get(address)?.picked ?? false,
+    })
+    await this.add({ ...MONITOR, service: UART.service, ...state(MONITOR.address, true) }, [
       [UART.write, { write: true, writeWithoutResponse: true }],
       [UART.notify, { notify: true, read: true }],
     ])
-    await this.add({ ...BOOTLOADER, service: DFU.service, present: was.get(BOOTLOADER.address) ?? false }, [
+    await this.add({ ...BOOTLOADER, service: DFU.service, ...state(BOOTLOADER.address, false) }, [
       [DFU.controlPoint, { write: true, notify: true, read: true }],
       [DFU.packet, { writeWithoutResponse: true }],
     ])
@@ -154,8 +160,13 @@ export class BluetoothEmulation {
     this.browser.send(method as never, params as never).catch(() => {})
   }
 
+  /**
+   * The emulation's advertisements carry no name and clear the one a device
+   * was made with, which the chooser's name filters and the chosen device
+   * need: a device advertises only once the app has chosen it.
+   */
   private async advertise(): Promise<void> {
-    for (const p of this.peripherals.filter((x) => x.present))
+    for (const p of this.peripherals.filter((x) => x.present && x.picked))
       await this.browser
         .send('BluetoothEmulation.simulateAdvertisement', {
           entry: {
@@ -305,7 +316,10 @@ export class BluetoothEmulation {
     this.picks.shift()
     setTimeout(
       () =>
-        void this.pageSession.send('DeviceAccess.selectPrompt', { id: e.id, deviceId: pick.address }).then(pick.picked),
+        void this.pageSession.send('DeviceAccess.selectPrompt', { id: e.id, deviceId: pick.address }).then(() => {
+          this.peripheral(pick.address).picked = true
+          pick.picked()
+        }),
       Math.max(0, this.opened.get(e.id)! + pick.afterMs - Date.now()),
     )
   }

@@ -57,3 +57,15 @@ test('binds the monitor picked at once, reads its battery, links again after a d
   expect(bt.prompts).toBe(1)
   expect(errors).toEqual([])
 })
+
+test("a monitor picked after the scan's time limit still reaches the sheet", async ({ page }) => {
+  test.setTimeout(45_000)
+  await page.goto('/#' + MAIN)
+  const picked = bt.choose(MONITOR.address, 16_000)
+  await appPage(page, MAIN).getByRole('button', { name: '添加设备' }).tap()
+  const sheet = page.locator('.device-search')
+  await expect(sheet.getByText('没看到您的设备？')).toBeVisible({ timeout: 16_000 })
+  await picked
+  await sheet.getByRole('button', { name: '确认绑定' }).tap()
+  await expect(page.getByText('监测仪连接成功')).toBeVisible()
+})
