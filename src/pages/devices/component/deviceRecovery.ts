@@ -1,7 +1,7 @@
 // Restoring a device stuck in its Secure DFU bootloader with the fixed package of its kind.
 import { reactive } from 'vue'
 import { config } from '@/config'
-import type { FoundDevice } from '@/platform/ble'
+import { needsTap, type FoundDevice } from '@/platform/ble'
 import { showToast } from '@/platform/ui'
 import { openBlueToothAdapter, stopBlueToothDiscover } from '@/utils/bluetooth/blueTooth'
 import { downloadPackage } from '@/utils/bluetooth/deviceUpgrade/DFUFirmwareHelper'
@@ -30,6 +30,8 @@ export class DeviceRecovery {
     progressDialog: false,
     progress: '0',
     dfuCode: MONITOR_CODE,
+    /** The search waits for the patient's tap: a browser opens its device chooser only from one. */
+    chooseDevice: false,
   })
   selectDevice: FoundDevice | null = null
   downloadUrl = ''
@@ -43,17 +45,21 @@ export class DeviceRecovery {
     const bt = sharedBlueTooth()
     if (!bt) return
     this.session ??= new DfuSession(bt)
+    this.state.chooseDevice = false
     openBlueToothAdapter()
       .catch(noop)
       .then(() =>
-        bt.startDiscover((devices) => {
+        bt.startDiscover((devices, error) => {
           if (devices) this.state.devicesList = recoverable(devices)
+          else if (needsTap(error)) this.state.chooseDevice = true
         }),
       )
   }
 
+  /** A new search: a running one is ended first, so that a browser opens its chooser again. */
   searchMore(): void {
     this.state.devicesList = []
+    sharedBlueTooth()?.stopDiscover()
     this.startSearchDevice()
   }
 

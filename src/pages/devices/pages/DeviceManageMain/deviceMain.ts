@@ -9,6 +9,7 @@ import { getDialogText } from '@/api/treatment'
 import { getApp } from '@/app/globalData'
 import {
   ble,
+  needsTap,
   type AdapterState,
   type BleFailure,
   type CharacteristicValueEvent,
@@ -131,6 +132,8 @@ export class DeviceMain {
   private adapterListener: ((e: AdapterState) => void) | null = null
   private reportAsked = 0
   private closed = false
+  /** A scan that a browser opens only from a tap waits for the next "立即连接". */
+  private scanWaitsForTap = false
 
   get hasBindMonitor(): boolean {
     return this.state.deviceid !== ''
@@ -383,6 +386,7 @@ export class DeviceMain {
     }
     hideLoading()
     if (!this.blueTooth) return
+    this.scanWaitsForTap = false
     showToast({ title: '监测仪连接成功', icon: 'success', duration: 1000 })
     s.isConnectMonitoring = false
     s.curConnectCount = 0
@@ -403,7 +407,10 @@ export class DeviceMain {
   }
 
   clickConnectMonitorButton(): void {
-    void this.connectDevice(true)
+    if (this.scanWaitsForTap) {
+      this.scanWaitsForTap = false
+      this.scanHandler()
+    } else void this.connectDevice(true)
   }
 
   async checkBluetoothOpen(): Promise<boolean> {
@@ -439,6 +446,14 @@ export class DeviceMain {
     s.isScanningMonitor = 1
     bt.startDiscover((devices: FoundDevice[] | null, error: BleFailure | null) => {
       if (!this.blueTooth) return
+      // The browser's chooser did not open without a tap, or closed without a choice: the page's
+      // own control ("立即连接", or "添加设备" under the closed sheet) goes on with the patient's tap.
+      if (needsTap(error)) {
+        if (s.BlueDevicePopup) this.closeBlueDevicePopup()
+        else this.stopScanHandler()
+        this.scanWaitsForTap = true
+        return
+      }
       if (error || !devices) {
         const title =
           (error as { errno?: number } | null)?.errno === 1509008
