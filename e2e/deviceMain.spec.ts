@@ -1,6 +1,16 @@
+import type { Page } from '@playwright/test'
 import { appPage, expect, simulateDevices, test } from './fixtures'
 
 const MAIN = '/pages/devices/pages/DeviceManageMain/DeviceManageMain'
+/** The monitor bound on this phone and the introduction seen, before the app starts. */
+async function bindStored(page: Page) {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('BindedDevice-DeviceID')) return
+    localStorage.setItem('BindedDevice-DeviceID', JSON.stringify('D4:3D:2E:01:00:01'))
+    localStorage.setItem('showIntroducePopup', 'true')
+  })
+}
+
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 
 test('the patient binds the monitor, sees both devices, starts the work mode, syncs and reads the night', async ({
@@ -65,11 +75,7 @@ test('a bound monitor out of reach: one failure toast, and the card keeps its co
   test.setTimeout(75_000)
   await standin.signIn(page)
   await simulateDevices(page, { monitors: [{ deviceId: 'D4:3D:2E:01:00:01', present: false }] })
-  await page.addInitScript(() => {
-    if (localStorage.getItem('BindedDevice-DeviceID')) return
-    localStorage.setItem('BindedDevice-DeviceID', JSON.stringify('D4:3D:2E:01:00:01'))
-    localStorage.setItem('showIntroducePopup', 'true')
-  })
+  await bindStored(page)
   await page.goto('/#' + MAIN)
   const main = appPage(page, MAIN)
   await expect(page.getByText('监测仪连接失败')).toBeVisible({ timeout: 40_000 })
@@ -90,11 +96,7 @@ test('under server faults the page still connects, tells the patient and leaves 
   page.on('pageerror', (e) => errors.push(e.message))
   await standin.signIn(page)
   const sim = await simulateDevices(page)
-  await page.addInitScript(() => {
-    if (localStorage.getItem('BindedDevice-DeviceID')) return
-    localStorage.setItem('BindedDevice-DeviceID', JSON.stringify('D4:3D:2E:01:00:01'))
-    localStorage.setItem('showIntroducePopup', 'true')
-  })
+  await bindStored(page)
   await page.route(/\/api\/forward_cbti\/his\/memberPatterns/, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":0,' }),
   )
@@ -114,4 +116,55 @@ test('under server faults the page still connects, tells the patient and leaves 
   // No pattern list came, so none was written.
   expect((await sim.settings()).stimulators[0].patterns).toEqual({})
   expect(errors).toEqual([])
+})
+
+test.describe("the phone's switches", () => {
+  async function boundMain(page: Page) {
+    await bindStored(page)
+    await page.goto('/#' + MAIN)
+    return appPage(page, MAIN)
+  }
+
+  test('Bluetooth switched on after the page opened connects the bound monitor', async ({ page, standin }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await standin.signIn(page)
+    await simulateDevices(page, { adapterAvailable: false })
+    const main = await boundMain(page)
+    const prompt = page.getByRole('dialog', { name: '蓝牙权限' })
+    await prompt.getByRole('button', { name: '我知道了' }).tap()
+    await expect(prompt).toBeHidden()
+    await expect(page.locator('.vx-loading')).toHaveCount(0)
+
+    await page.evaluate(() =>
+      (
+        window as unknown as { bleSimulation: { configure(p: object): void } }
+      ).bleSimulation.configure({ adapterAvailable: true }),
+    )
+    await expect(page.getByText('监测仪连接成功')).toBeVisible()
+    await expect(main.locator('[data-card="monitor"]')).toContainText('86%')
+    expect(errors).toEqual([])
+  })
+
+  test('with location off the patient is told and no cover stays up; once it is on, a tap connects', async ({
+    page,
+    standin,
+  }) => {
+    await standin.signIn(page)
+    await simulateDevices(page, {}, { locationOn: false })
+    const main = await boundMain(page)
+    await expect(page.getByText('请开启定位功能')).toBeVisible()
+    await expect(page.locator('.vx-loading')).toHaveCount(0)
+    const monitor = main.locator('[data-card="monitor"]')
+    await expect(monitor).toContainText('未连接')
+
+    await page.evaluate(() =>
+      (
+        window as unknown as { deviceSimulation: { configure(p: object): void } }
+      ).deviceSimulation.configure({ locationOn: true }),
+    )
+    await monitor.getByRole('button', { name: '立即连接' }).tap()
+    await expect(page.getByText('监测仪连接成功')).toBeVisible()
+    await expect(monitor).toContainText('86%')
+  })
 })

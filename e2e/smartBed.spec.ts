@@ -38,6 +38,23 @@ test('the patient links the smart bed by text-message code and reads the night',
   await sheet.getByRole('button', { name: '我知道了' }).tap()
   await expect(sheet).toBeHidden()
 
+  // Two interventions two minutes apart stand in neighbouring columns: their labels do not overlap.
+  await bed.getByRole('button', { name: /干预次数/ }).tap()
+  const columns = sheet.locator('.vx-chart svg').nth(1)
+  await expect(columns.getByText('23:12')).toBeVisible()
+  const labels = await columns.locator('text').evaluateAll((nodes) =>
+    nodes
+      .filter((n) => /^\d\d:\d\d$/.test(n.textContent ?? ''))
+      .map((n) => {
+        const r = n.getBoundingClientRect()
+        return { text: n.textContent, left: r.left, right: r.right }
+      })
+      .sort((a, b) => a.left - b.left),
+  )
+  expect(labels.map((l) => l.text)).toContain('23:41')
+  for (let i = 1; i < labels.length; i++) expect(labels[i].left).toBeGreaterThanOrEqual(labels[i - 1].right)
+  await sheet.getByRole('button', { name: '我知道了' }).tap()
+
   await bed.getByRole('button', { name: '查看睡眠数据' }).tap()
   const detail = appPage(page, DETAIL)
   await expect(detail.getByText('深睡比例：')).toBeVisible()

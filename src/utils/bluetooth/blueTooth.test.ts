@@ -22,7 +22,7 @@ afterEach(() => {
 })
 
 describe('connection and the device-ready chain', () => {
-  it('lists services and characteristics, turns notifications on, then writes the clock', async () => {
+  it('lists services and characteristics, turns notifications on, then writes the clock ahead of the waiting commands', async () => {
     vi.setSystemTime(new Date(2024, 2, 5, 8, 7, 9))
     const bt = await manager()
     const link = track(bt.connectDevice(ID))
@@ -31,12 +31,16 @@ describe('connection and the device-ready chain', () => {
     expect(bt.connectedDeviceIds).toEqual([ID])
     expect(bt.isConnectedMonitor).toBe(true)
     const ready = track(bt.initDevice(ID))
+    const battery = track(bt.getBattery(ID))
     await tick(999)
     expect(ops()).toEqual(['connect'])
     await tick(200)
     expect(ready.done).toBe(true)
-    expect(ops()).toEqual(['connect', 'services', 'characteristics', 'notifyOn', 'write'])
+    expect(ops().slice(0, 5)).toEqual(['connect', 'services', 'characteristics', 'notifyOn', 'write'])
     expect(writes()[0]).toMatch(/^aa 40 08 14 18 03 05 08 07 /)
+    expect(writes()[1]).toBe('aa 44')
+    await tick(100)
+    expect(battery.value).toBe(86)
     expect(simulation.settings.monitors[0].clock).toMatch(/^2024-03-05 08:07:/)
   })
 

@@ -184,21 +184,24 @@ export class BlueTooth {
   sleepMasterBattery?: number
 
   private readonly isAndroid: boolean
+  /** Settles when start-up has ended: true when the manager follows the adapter, false when it could not read it. */
+  readonly started: Promise<boolean>
 
   constructor(onReady?: unknown) {
     this.isAndroid = getSystemInfoSync().osName === 'android'
-    void this.startUp(onReady)
+    this.started = this.startUp(onReady)
   }
 
-  private async startUp(onReady: unknown): Promise<void> {
+  private async startUp(onReady: unknown): Promise<boolean> {
     await this.openAdpter()
     try {
       await this.initStatus()
     } catch {
-      return
+      return false
     }
     this.initStatusListener()
     if (isFunction(onReady)) onReady()
+    return true
   }
 
   ready(): Promise<void> {
@@ -328,17 +331,19 @@ export class BlueTooth {
     )
   }
 
-  /** Services, the UART characteristics, the clock, then notifications on. */
+  /**
+   * Services, the UART characteristics, notifications on, then the clock. The
+   * clock is written as the chain's last step, so it goes out ahead of every
+   * command that waited for the chain.
+   */
   initDevice(deviceId: string): Promise<void> {
     let chain = this.devicesReady.get(deviceId)
     if (!chain) {
       chain = wait(READY_WAIT)
         .then(() => ble.getBLEDeviceServices({ deviceId }))
         .then(() => ble.getBLEDeviceCharacteristics({ deviceId, serviceId: SERVICE_UUID }))
-        .then(() => {
-          this.setDateTime(deviceId).catch(noop)
-          return this.listenDeviceMessage(deviceId)
-        })
+        .then(() => this.listenDeviceMessage(deviceId))
+        .then(() => this.sendData(deviceId, dateTimeCommand(new Date())))
       chain.catch(noop)
       this.devicesReady.set(deviceId, chain)
     }

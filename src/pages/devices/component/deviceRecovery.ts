@@ -2,12 +2,20 @@
 import { reactive } from 'vue'
 import { config } from '@/config'
 import { needsTap, type FoundDevice } from '@/platform/ble'
+import { getSystemInfoSync } from '@/platform/device'
 import { showToast } from '@/platform/ui'
-import { openBlueToothAdapter, stopBlueToothDiscover } from '@/utils/bluetooth/blueTooth'
+import {
+  getBlueToothState,
+  openBlueToothAdapter,
+  stopBlueToothDiscover,
+  type BlueTooth,
+} from '@/utils/bluetooth/blueTooth'
 import { downloadPackage } from '@/utils/bluetooth/deviceUpgrade/DFUFirmwareHelper'
 import { dfu_excution_state, type DfuStateEvent } from '@/utils/bluetooth/deviceUpgrade/dfuConstants'
 import { noop } from '@/utils/bluetooth/deviceUtils'
-import { advertisesDfu, sharedBlueTooth } from '../pages/DeviceManage/deviceFacts'
+import { sharedBlueTooth, startSharedBlueTooth } from '@/utils/bluetooth/sharedManager'
+import { advertisesDfu } from '../pages/DeviceManage/deviceFacts'
+import { BLUE_STATUS_TEXT, discoveryErrorText } from '../pages/DeviceManageMain/linkStatus'
 import { completed, DfuSession } from '../pages/DeviceManage/dfuSession'
 
 export const MONITOR_CODE = 0x51
@@ -24,6 +32,24 @@ export function recoveryOf(name: string): { url: string; dfuCode: number } | nul
 /** The devices offered for recovery: named and advertising the DFU service, in the manager's order. */
 export const recoverable = (devices: FoundDevice[]) => devices.filter((d) => d.localName && advertisesDfu(d))
 
+/**
+ * A manager that follows the adapter, once it is open: the shared one, or a
+ * new one in the shared slot when the page was opened without it (by its
+ * address, after a reload) or with one that never read the adapter. None
+ * while Bluetooth is off.
+ */
+async function liveBlueTooth(): Promise<BlueTooth | null> {
+  const shared = sharedBlueTooth()
+  if (shared?.available) return shared
+  const on = await getBlueToothState().then(
+    (state) => state.available,
+    () => false,
+  )
+  if (!on) return null
+  const bt = startSharedBlueTooth()
+  return (await bt.started) && bt.available ? bt : null
+}
+
 export class DeviceRecovery {
   readonly state = reactive({
     devicesList: [] as FoundDevice[],
@@ -38,34 +64,48 @@ export class DeviceRecovery {
   /** One recovery at a time: all preparations share one package directory. */
   private running = false
   private session: DfuSession | null = null
+  /** The manager the search runs on. */
+  private searching: BlueTooth | null = null
+  /** Counts the searches, so one that a close overtook while it opened the adapter does not start. */
+  private searchRun = 0
 
   constructor(private readonly onClose: () => void) {}
 
-  startSearchDevice(): void {
-    const bt = sharedBlueTooth()
-    if (!bt) return
-    this.session ??= new DfuSession(bt)
+  /** Lists the bootloaders in reach; a search that cannot run tells the patient and closes the popup. */
+  async startSearchDevice(): Promise<void> {
+    const run = ++this.searchRun
     this.state.chooseDevice = false
-    openBlueToothAdapter()
-      .catch(noop)
-      .then(() =>
-        bt.startDiscover((devices, error) => {
-          if (devices) this.state.devicesList = recoverable(devices)
-          else if (needsTap(error)) this.state.chooseDevice = true
-        }),
-      )
+    await openBlueToothAdapter().catch(noop)
+    const bt = await liveBlueTooth()
+    if (run !== this.searchRun) return
+    if (!bt) return this.searchEnded(BLUE_STATUS_TEXT[1])
+    this.searching = bt
+    if (!this.running && this.session?.blueTooth !== bt) this.session = new DfuSession(bt)
+    bt.startDiscover((devices, error) => {
+      if (devices) this.state.devicesList = recoverable(devices)
+      // A browser's chooser that did not open without a tap or closed without a choice: "选择设备" opens it again.
+      else if (needsTap(error)) this.state.chooseDevice = true
+      else this.searchEnded(discoveryErrorText(error, getSystemInfoSync().osName !== 'ios'))
+    })
+  }
+
+  private searchEnded(text: string): void {
+    showToast({ title: text, icon: 'none' })
+    this.onClose()
   }
 
   /** A new search: a running one is ended first, so that a browser opens its chooser again. */
   searchMore(): void {
     this.state.devicesList = []
-    sharedBlueTooth()?.stopDiscover()
-    this.startSearchDevice()
+    this.searching?.stopDiscover()
+    void this.startSearchDevice()
   }
 
   /** The popup closed: the search has no further use. */
   stopSearch(): void {
-    if (!this.running) sharedBlueTooth()?.stopDiscover()
+    if (this.running) return
+    this.searchRun++
+    this.searching?.stopDiscover()
   }
 
   async choose(device: FoundDevice): Promise<void> {

@@ -8,6 +8,7 @@ import { SECURE_DFU } from '../gatt'
 import { decodeInitPacket, FW_TYPE_APPLICATION, HW_VERSION, versionText, type InitCommand } from './initPacket'
 import type { MonitorWorld } from './monitor'
 import type { PeerLink, SimAdvertisement, SimGattService, SimPeer } from './peer'
+import { sha256 } from './sha256'
 
 const SERVICES: SimGattService[] = [
   {
@@ -156,6 +157,7 @@ export class BootloaderPeer implements SimPeer {
   private answer(op: number, result: number, data: number[] = [], then?: () => void): void {
     const { timing, faults } = this.world.settings()
     const link = this.link
+    if (faults.dfuLostAnswers.includes(op)) return
     const code = faults.dfuResults[op] ?? result
     const bytes = [0x60, op, code, ...(code === RESULT.SUCCESS ? data : [])]
     this.world.later(timing.answerMs, () => {
@@ -252,16 +254,13 @@ export class BootloaderPeer implements SimPeer {
 
   /** The whole image is there: it runs only when it is the one the init packet describes. */
   private finish(p: Progress, init: InitCommand): void {
-    void crypto.subtle.digest('SHA-256', p.image.slice()).then((digest) => {
-      if (p !== this.progress) return
-      const good = new Uint8Array(digest).every((x, i) => x === init.sha256[i])
-      if (!good) {
-        // The image is thrown away; a new transfer starts from its first object.
-        p.executed = p.dataOffset = p.objectEnd = 0
-        return this.answer(OP.EXECUTE, RESULT.INVALID_OBJECT)
-      }
-      this.answer(OP.EXECUTE, RESULT.SUCCESS, [], () => this.restart(init))
-    })
+    const good = sha256(p.image).every((x, i) => x === init.sha256[i])
+    if (!good) {
+      // The image is thrown away; a new transfer starts from its first object.
+      p.executed = p.dataOffset = p.objectEnd = 0
+      return this.answer(OP.EXECUTE, RESULT.INVALID_OBJECT)
+    }
+    this.answer(OP.EXECUTE, RESULT.SUCCESS, [], () => this.restart(init))
   }
 
   private restart(init: InitCommand): void {

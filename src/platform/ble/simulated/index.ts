@@ -43,7 +43,7 @@
  *   simulation.configure({ faults: { droppedShare: 0.1 } })            sleep-data faults: droppedFrames (by index),
  *                                                                     droppedShare, repeatedFrames, stallAfterFrames
  *   simulation.configure({ faults: { dfuResults: { 3: 5 } } })        bootloader faults: dfuResults (by op code),
- *                                                                     dfuShortAnswers, dfuDropAfterBytes,
+ *                                                                     dfuShortAnswers, dfuLostAnswers, dfuDropAfterBytes,
  *                                                                     dfuDropBeforeAnswer, dfuCorrupt, dfuNoRestart
  *   simulation.configure({ dfu: { objectSize: 4096 } })               bootloader settings (and stimulatorName)
  *   simulation.configure({ timing: { answerMs: 30 } })                delays of the link (SimTiming; frameMs between frames)

@@ -96,6 +96,8 @@ export interface SimFaults {
   dfuResults: Record<number, number>
   /** Bootloader: op codes whose answers lose their last byte. */
   dfuShortAnswers: number[]
+  /** Bootloader: op codes whose answers never come (the request is carried out). */
+  dfuLostAnswers: number[]
   /** Bootloader: the link drops once this many bytes of an object type (1 init packet, 2 image) have arrived. */
   dfuDropAfterBytes: { objectType: 1 | 2; bytes: number } | null
   /** Bootloader: the link drops once, in place of the answer to this op code (the request is carried out). */
@@ -212,6 +214,7 @@ export function defaultSettings(): SimSettings {
       stallAfterFrames: null,
       dfuResults: {},
       dfuShortAnswers: [],
+      dfuLostAnswers: [],
       dfuDropAfterBytes: null,
       dfuDropBeforeAnswer: null,
       dfuCorrupt: null,

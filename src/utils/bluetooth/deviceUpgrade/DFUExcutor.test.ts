@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ble, SECURE_DFU } from '@/platform/ble'
 import { simulation } from '@/platform/ble/simulated'
 import { tick } from '../testMonitor'
+import { RESPONSE_TIMEOUT } from './DFUExcutor'
 import { dfu_error_code, dfu_excution_state as S } from './dfuConstants'
 import {
   answers,
@@ -107,6 +109,82 @@ describe('DFUExcutor against the simulated bootloader', () => {
     expect(expected(resumed)).toBe(true)
     expect(chunkSizes()[0]).toBe(firstChunk)
     expect(packets()[0].bytes).toEqual(Array.from(first.bin.subarray(bytes, bytes + 20)))
+    expect(states(events).at(-1)).toBe(S.completed)
+  })
+
+  it.each([
+    ['in the middle of the image', 10000, 4000, 4096, 0],
+    ['at its end, the image being exactly two objects', 8192, 8000, 8192, 4096],
+  ])(
+    'resumes at the end of an object whose checksum mismatches, %s, by sending that object again whole',
+    async (_, size, flipped, dropAt, objectStart) => {
+      // One byte arrives flipped and the link drops at the object's end, before that chunk's checksum.
+      const first = await transfer(size, {
+        faults: { dfuCorrupt: { at: flipped, times: 1 }, dfuDropAfterBytes: { objectType: 2, bytes: dropAt } },
+      })
+      expect(states(first.events).at(-1)).toBe(S.aborted)
+      await linkBootloader()
+      const { excutor, events } = excutorOn(first.bin, first.dat)
+      excutor.start()
+      await untilSettled(events)
+      const resumed = requests().slice(requests().indexOf(SELECT_DATA))
+      expect(resumed.slice(0, 2)).toEqual([SELECT_DATA, create(2, 4096)])
+      expect(packets()[0].bytes).toEqual(Array.from(first.bin.subarray(objectStart, objectStart + 20)))
+      expect(states(events).at(-1)).toBe(S.completed)
+      await tick(500)
+      // The monitor runs the image only when its digest is the init packet's.
+      expect(simulation.settings.monitors[0]).toMatchObject({ inBootloader: false, software: '1.2.11' })
+    },
+  )
+
+  it('starts again with a clean count of failed writes after an abort for them', async () => {
+    inBootloader()
+    await linkBootloader()
+    const { bin, dat } = firmware(100)
+    const { excutor, events } = excutorOn(bin, dat)
+    const write = ble.writeBLECharacteristicValue.bind(ble)
+    const failing = vi.spyOn(ble, 'writeBLECharacteristicValue').mockImplementation((options) =>
+      options.characteristicId === SECURE_DFU.packet ? Promise.reject({ errCode: 10007, errMsg: 'fail' }) : write(options),
+    )
+    excutor.start()
+    await untilSettled(events)
+    expect(events.at(-1)!.error).toMatchObject({ dfu_error_code: dfu_error_code.characteristic_write_value_fail })
+    failing.mockRestore()
+    events.length = 0
+    const sent = packets().length
+    excutor.start()
+    await untilSettled(events)
+    expect(states(events).at(-1)).toBe(S.completed)
+    expect(packets().length).toBeGreaterThan(sent)
+  })
+
+  it.each([
+    ['SET_PRN', 0x02],
+    ['SELECT', 0x06],
+    ['CALCULATE_CHECKSUM', 0x03],
+    ['EXECUTE', 0x04],
+  ])('aborts when the answer to %s never comes, within the limit, and a new start resumes', async (_, op) => {
+    inBootloader({ faults: { dfuLostAnswers: [op] } })
+    await linkBootloader()
+    const { bin, dat } = firmware(100)
+    const { excutor, events } = excutorOn(bin, dat)
+    excutor.start()
+    const unanswered = () => simulation.traffic.find((e) => e.op === 'write' && e.bytes?.[0] === op)
+    while (!unanswered()) await tick(10)
+    // The request reached the bootloader 500 ms after it was made; the limit counts from the making.
+    await tick(RESPONSE_TIMEOUT - 500 - 200)
+    expect(states(events)).not.toContain(S.aborted)
+    await tick(400)
+    expect(events.at(-1)).toMatchObject({ state: S.aborted, error: { message: `Response timed out: ${op}.` } })
+    const writes = simulation.traffic.filter((e) => e.op === 'write').length
+    await tick(RESPONSE_TIMEOUT * 2)
+    expect(simulation.traffic.filter((e) => e.op === 'write').length).toBe(writes)
+    expect(states(events).filter((s) => s === S.aborted)).toHaveLength(1)
+
+    simulation.configure({ faults: { dfuLostAnswers: [] } })
+    events.length = 0
+    excutor.start()
+    await untilSettled(events)
     expect(states(events).at(-1)).toBe(S.completed)
   })
 

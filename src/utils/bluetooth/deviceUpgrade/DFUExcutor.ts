@@ -36,6 +36,8 @@ const DAT_PACKET_WAIT = 60
 const BIN_PACKET_WAIT = 40
 const MAX_FAILED_DAT_WRITES = 10
 const MAX_CHECKSUM_MISMATCHES = 4
+/** The slowest answer in normal use takes well under 2 s; a bootloader silent this long has stopped. */
+export const RESPONSE_TIMEOUT = 30000
 const RESPONSE_LENGTH: Record<number, number> = { [OP_CODE.SELECT]: 15, [OP_CODE.CALCULATE_CHECKSUM]: 11 }
 
 export interface DfuDevice {
@@ -80,6 +82,8 @@ export class DFUExcutor {
   private mismatches = 0
   /** Changes at every start and end, so a write loop of an earlier run stops. */
   private run = 0
+  /** Ends the transfer when the request made last is not answered in time. */
+  private responseTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     readonly device: DfuDevice,
@@ -107,6 +111,7 @@ export class DFUExcutor {
     if (this.currentDataType !== 0) return
     this.run++
     this.mismatches = 0
+    this.failedWrites = 0
     this.notifyStateChange({ state: dfu_excution_state.start })
     this.currentDataType = CONTROL_PARAMETERS.COMMAND_OBJECT
     this.sendPRN()
@@ -118,21 +123,31 @@ export class DFUExcutor {
   }
 
   abortedWithError(error: DfuError | unknown): void {
-    this.currentDataType = 0
-    this.run++
+    this.end()
     this.notifyStateChange({ state: dfu_excution_state.aborted, error })
   }
 
   notifyCompleted(): void {
+    this.end()
+    this.notifyStateChange({ state: dfu_excution_state.completed })
+  }
+
+  private end(): void {
     this.currentDataType = 0
     this.run++
-    this.notifyStateChange({ state: dfu_excution_state.completed })
+    this.stopResponseTimer()
+  }
+
+  private stopResponseTimer(): void {
+    if (this.responseTimer) clearTimeout(this.responseTimer)
+    this.responseTimer = null
   }
 
   onBLECharacteristicValueChange(event: CharacteristicValueEvent): void {
     const { deviceId, serviceFE59, characteristic90001 } = this.device
     if (event.deviceId !== deviceId || event.serviceId !== serviceFE59.uuid) return
     if (event.characteristicId !== characteristic90001.uuid || this.currentDataType === 0) return
+    this.stopResponseTimer()
     let response: DfuResponse
     try {
       response = parseResponse(new Uint8Array(event.value))
@@ -214,9 +229,10 @@ export class DFUExcutor {
         )
         return
       }
+      // Outcomes that come in after this run has ended do not count towards the next one.
       this.writePacket(dat.subarray(at, at + PACKET_SIZE)).then(
-        () => (this.failedWrites = 0),
-        () => this.failedWrites++,
+        () => run === this.run && (this.failedWrites = 0),
+        () => run === this.run && this.failedWrites++,
       )
       if (at + PACKET_SIZE >= dat.length) break
       await sleep(DAT_PACKET_WAIT)
@@ -236,8 +252,12 @@ export class DFUExcutor {
         this.currentPart = this.currentCountWithOffset(r.offset)
         this.currentOffset = r.offset
         const expected = r.offset === 0 ? 0 : crc32(bin.subarray(0, r.offset))
-        if (r.offset === 0 || r.crc !== expected)
+        if (r.offset === 0 || r.crc !== expected) {
+          // A bad object is one not executed: the bootloader takes it again from the start of the object
+          // that holds the bytes before the offset, also when the offset ends that object.
+          if (r.offset > 0) this.currentPart = this.currentCountWithOffset(r.offset - 1)
           return this.sendCreate(CONTROL_PARAMETERS.DATA_OBJECT, this.objectSize(this.currentPart))
+        }
         if (r.offset === bin.length || r.offset % this.dataObjectMaxSize === 0) return this.sendEXECUTE()
         return void this.sendDataObjectWithOffset(r.offset)
       }
@@ -292,9 +312,14 @@ export class DFUExcutor {
     })
   }
 
-  /** A failed request is written once more; a second failure ends the transfer. */
+  /** A failed request is written once more; a second failure, or no answer in time, ends the transfer. */
   private request(bytes: number[]): void {
     const run = this.run
+    this.stopResponseTimer()
+    this.responseTimer = setTimeout(() => {
+      this.responseTimer = null
+      if (run === this.run) this.abortedWithError(new Error(`Response timed out: ${bytes[0]}.`))
+    }, RESPONSE_TIMEOUT)
     const { deviceId, serviceFE59, characteristic90001 } = this.device
     const write = () =>
       writeBLECharacteristicValue({

@@ -179,6 +179,25 @@ describe('DFUHelper', () => {
     expect(simulation.settings.monitors[0]).toMatchObject({ inBootloader: false, software: '1.2.11' })
   })
 
+  it('ends an update whose request goes unanswered and lets go of the bootloader, which a retry finds and completes', async () => {
+    inBootloader({ faults: { dfuLostAnswers: [3] } })
+    const first = update({ deviceId: BOOT_ID })
+    first.helper.start()
+    await untilSettled(first.events)
+    expect(lastError(first.events).message).toBe('Response timed out: 3.')
+
+    simulation.configure({ faults: { dfuLostAnswers: [] } })
+    const found: FoundDevice[] = []
+    ble.onBluetoothDeviceFound(({ devices }) => found.push(...devices))
+    await ble.startBluetoothDevicesDiscovery({ services: [SECURE_DFU.service] })
+    await tick(500)
+    expect(found.map((d) => d.deviceId)).toContain(BOOT_ID)
+    const second = update(found[0])
+    second.helper.start()
+    await untilSettled(second.events)
+    expect(states(second.events).at(-1)).toBe(S.completed)
+  })
+
   it('refuses the package of the other device at the init packet and executes nothing', async () => {
     inBootloader()
     const { helper, events } = update({ deviceId: BOOT_ID }, STIMULATOR_PACKAGE)

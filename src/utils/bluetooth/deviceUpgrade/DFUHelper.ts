@@ -102,7 +102,11 @@ export class DFUHelper {
     this.excutor?.aborted()
     const { binData, datData } = this.firmwareHelper
     const excutor = new DFUExcutor(device, binData!, datData!)
-    excutor.setOnStateChange((event) => this.notifyStateChange(event))
+    excutor.setOnStateChange((event) => {
+      // A bootloader still linked does not advertise: the link goes, so a retry can find it again.
+      if (event.state === dfu_excution_state.aborted) this.closeLink()
+      this.notifyStateChange(event)
+    })
     this.excutor = excutor
     excutor.start()
   }
@@ -147,7 +151,11 @@ export class DFUHelper {
       excutor.aborted()
       this.excutor = null
     }
-    // The link may already be gone; either outcome ends the update.
+    this.closeLink()
+  }
+
+  /** The link may already be gone; either outcome ends the update. */
+  private closeLink(): void {
     bleCalls.closeBLEConnection({ deviceId: this.device.deviceId }).catch(() => {})
   }
 

@@ -1,18 +1,14 @@
 // What the device pages around the main page read of the shared manager and
 // of the device facts that the main page stores.
-import { getApp } from '@/app/globalData'
 import { getStorageSync } from '@/platform/storage'
 import type { BlueTooth } from '@/utils/bluetooth/blueTooth'
 import { KEYS } from '../DeviceManageMain/deviceMain'
 import type { FirmwareOffer } from '../DeviceManageMain/offers'
 
 export { KEYS }
+export { sharedBlueTooth } from '@/utils/bluetooth/sharedManager'
 
 export const DFU_SERVICE = '0000FE59-0000-1000-8000-00805F9B34FB'
-
-export function sharedBlueTooth(): BlueTooth | null {
-  return (getApp().globalData.globalBlueTooth as BlueTooth | null) ?? null
-}
 
 /** The two connection flags, both false without a manager. */
 export function connectionFlags(bt: BlueTooth | null): {

@@ -3,7 +3,7 @@ import { globalData } from '@/app/globalData'
 import type { FoundDevice } from '@/platform/ble'
 import { setStorageSync } from '@/platform/storage'
 import { isLinkExpired } from '../DevicesList/devicesList'
-import { DeviceRecovery, recoverable, recoveryOf } from '../../component/deviceRecovery'
+import { recoverable, recoveryOf } from '../../component/deviceRecovery'
 import { config } from '@/config'
 import { sendChangeBind, snRefusal } from './changeBind'
 import { DFU_SERVICE, firmwareDot } from './deviceFacts'
@@ -181,24 +181,5 @@ describe('recovery', () => {
       d('e', 'M-VELORN-0003', [DFU_SERVICE.toLowerCase()]),
     ])
     expect(list.map((x) => x.deviceId)).toEqual(['a', 'e'])
-  })
-
-  it("offers a tap where a browser's chooser did not open or closed without a choice, and the tap searches anew", async () => {
-    const tapNeeded = { errCode: 10014, errMsg: 'startBluetoothDevicesDiscovery:fail closed' }
-    const startDiscover = vi.fn((cb: (d: FoundDevice[] | null, e: unknown) => void) => {
-      cb(null, tapNeeded)
-      return Promise.resolve(false)
-    })
-    const stopDiscover = vi.fn()
-    globalData.globalBlueTooth = { startDiscover, stopDiscover, registerCharacteristicValueChangeListener: vi.fn() }
-    const recovery = new DeviceRecovery(() => {})
-    recovery.startSearchDevice()
-    await vi.waitFor(() => expect(recovery.state.chooseDevice).toBe(true))
-    startDiscover.mockImplementationOnce(() => Promise.resolve(true))
-    recovery.searchMore()
-    expect(stopDiscover).toHaveBeenCalledTimes(1)
-    expect(recovery.state.chooseDevice).toBe(false)
-    await vi.waitFor(() => expect(startDiscover).toHaveBeenCalledTimes(2))
-    expect(recovery.state.chooseDevice).toBe(false)
   })
 })

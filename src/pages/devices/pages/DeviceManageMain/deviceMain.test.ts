@@ -38,12 +38,13 @@ afterEach(() => {
 })
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-/** Command codes written to the monitor since `from`, each run of equal codes once. */
+/** Whether the last loading call opened the indicator. */
+const loadingUp = () =>
+  Math.max(0, ...vi.mocked(showLoading).mock.invocationCallOrder) >
+  Math.max(0, ...vi.mocked(hideLoading).mock.invocationCallOrder)
+/** Command codes written to the monitor since `from`. */
 const commands = (from = 0) =>
-  simulation.traffic
-    .filter((e) => e.op === 'write' && e.at >= from)
-    .map((e) => hex(e.bytes).slice(0, 5))
-    .filter((c, i, all) => c !== all[i - 1])
+  simulation.traffic.filter((e) => e.op === 'write' && e.at >= from).map((e) => hex(e.bytes).slice(0, 5))
 
 async function opened(query: Record<string, string> = {}, bound = true) {
   if (bound) setStorageSync(KEYS.deviceId, ID)
@@ -64,9 +65,10 @@ describe('device main page, connected', () => {
     expect(toasts()).toContain('监测仪连接成功')
     const connectedAt = Date.now()
     await tick(4000)
+    // The ready chain's clock, then the page's steps in order, then the status follower's battery read.
     expect(commands(start).slice(0, 11)).toEqual([
-      'aa 44', // the status follower's battery read comes first
-      'aa 40', // the clock, by the ready chain (and again by the page, below)
+      'aa 40',
+      'aa 40',
       'aa 44',
       'aa 50',
       'aa 53',
@@ -74,7 +76,7 @@ describe('device main page, connected', () => {
       'aa 45',
       'aa 61',
       'aa 4f',
-      'aa 40',
+      'aa 44',
       'aa 4a',
     ])
     const patternWrites = simulation.traffic.filter((e) => e.op === 'write' && hex(e.bytes).startsWith('aa 4a'))
@@ -238,6 +240,55 @@ describe('device main page, not connected', () => {
     expect(page.state).toMatchObject({ blueStatus: 0, showAuthTipsModalFlag: true })
     page.closeAuthWindow()
     expect(deviceSimulation.opened).toEqual(['bluetooth'])
+  })
+})
+
+describe("device main page and the phone's switches", () => {
+  it('connects once Bluetooth is switched on after the page opened, with a manager of the new start', async () => {
+    simulation.configure({ adapterAvailable: false })
+    const page = await opened()
+    expect(page.state).toMatchObject({ blueStatus: 1, showAuthTipsModalFlag: true })
+    const first = page.blueTooth
+    await tick(1000)
+    expect(loadingUp()).toBe(false)
+
+    simulation.configure({ adapterAvailable: true })
+    await tick(1000 + 300)
+    expect(page.state.blueStatus).toBe(6)
+    expect(toasts()).toContain('监测仪连接成功')
+    expect(page.blueTooth).not.toBe(first)
+    expect(getApp().globalData.globalBlueTooth).toBe(page.blueTooth)
+    expect(first!.onavalablechange).toBeNull()
+    expect(loadingUp()).toBe(false)
+  })
+
+  it('searches for a monitor to bind once Bluetooth is switched on, for a patient without a binding', async () => {
+    simulation.configure({ adapterAvailable: false })
+    const page = await opened({}, false)
+    await tick(1000)
+    await page.clickSearch()
+    expect(page.state).toMatchObject({ blueStatus: 1, BlueDevicePopup: false })
+
+    simulation.configure({ adapterAvailable: true })
+    await tick(100)
+    await page.clickSearch()
+    await tick(1200)
+    expect(page.state.devicesList.map((d) => d.name)).toEqual(['M-VELORN-0001'])
+  })
+
+  it('with location off, tells the patient and leaves no loading cover, and connects on a tap once it is on', async () => {
+    deviceSimulation.configure({ locationOn: false })
+    const page = await opened()
+    await tick(1000)
+    expect(toasts()).toEqual(['请开启定位功能'])
+    expect(loadingUp()).toBe(false)
+    expect(page.state.blueStatus).toBe(3)
+
+    deviceSimulation.configure({ locationOn: true })
+    page.clickConnectMonitorButton()
+    await tick(300)
+    expect(page.state.blueStatus).toBe(6)
+    expect(loadingUp()).toBe(false)
   })
 })
 

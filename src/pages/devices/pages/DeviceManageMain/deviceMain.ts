@@ -6,7 +6,6 @@ import { format } from 'date-fns'
 import { reactive } from 'vue'
 import * as deviceApi from '@/api/device'
 import { getDialogText } from '@/api/treatment'
-import { getApp } from '@/app/globalData'
 import {
   ble,
   needsTap,
@@ -21,18 +20,26 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { answered } from '@/utils/answered'
 import {
-  BlueTooth,
   offBlueToothStateChange,
   onBlueToothStateChange,
   openBlueToothAdapter,
+  type BlueTooth,
   type MonitorVersion,
   type SleepMasterVersion,
 } from '@/utils/bluetooth/blueTooth'
 import { noop, toBytes } from '@/utils/bluetooth/deviceUtils'
+import { startSharedBlueTooth } from '@/utils/bluetooth/sharedManager'
 import { timerSet } from '@/utils/timerSet'
 import { sleepShares, treatmentTime, type DayReport } from './dayReport'
 import { transformPattern, workModeToast, WORK_STARTED } from './deviceTexts'
-import { adapterFailureStatus, BLUE_STATUS_TEXT, monitorsOf, type BlueStatus, type MonitorRecord } from './linkStatus'
+import {
+  adapterFailureStatus,
+  BLUE_STATUS_TEXT,
+  discoveryErrorText,
+  monitorsOf,
+  type BlueStatus,
+  type MonitorRecord,
+} from './linkStatus'
 import { offerPrompt, type FirmwareOffer } from './offers'
 
 export const KEYS = {
@@ -244,21 +251,10 @@ export class DeviceMain {
 
   unload(): void {
     this.closed = true
-    const bt = this.blueTooth
     const s = this.state
     if (this.hasBindMonitor && (s.monitorStatus === 1 || s.isiOS))
       ble.closeBLEConnection({ deviceId: s.deviceid }).catch(noop)
-    if (bt) {
-      bt.onavalablechange = null
-      bt.onconnectedstatuschange = null
-      bt.onHandelErrorBlock = null
-      bt.unregisterMonitorBatteryChangeListener(this.onMonitorBattery)
-      bt.unregisterSleepMasterBatteryChangeListener(this.onSleepMasterBattery)
-      bt.unregisterSleepMasterConnectStatusChangeListener(this.onSleepMasterLink)
-      bt.unregisterSleepMasterWorkStatusChangeListener(this.onWorkStatus)
-      bt.unregisterPatternMsgListener(this.onPatternReply)
-      if (this.state.isScanningMonitor) bt.stopDiscover()
-    }
+    this.detachManager()
     this.blueTooth = null
     this.timers.clear()
     if (this.discoverTimer) clearTimeout(this.discoverTimer)
@@ -266,6 +262,21 @@ export class DeviceMain {
     if (this.adapterListener) offBlueToothStateChange(this.adapterListener)
     hideLoading()
     ble.closeBluetoothAdapter({}).catch(noop)
+  }
+
+  /** The page's callbacks and listeners leave its manager, which stays in the shared slot. */
+  private detachManager(): void {
+    const bt = this.blueTooth
+    if (!bt) return
+    bt.onavalablechange = null
+    bt.onconnectedstatuschange = null
+    bt.onHandelErrorBlock = null
+    bt.unregisterMonitorBatteryChangeListener(this.onMonitorBattery)
+    bt.unregisterSleepMasterBatteryChangeListener(this.onSleepMasterBattery)
+    bt.unregisterSleepMasterConnectStatusChangeListener(this.onSleepMasterLink)
+    bt.unregisterSleepMasterWorkStatusChangeListener(this.onWorkStatus)
+    bt.unregisterPatternMsgListener(this.onPatternReply)
+    if (this.state.isScanningMonitor) bt.stopDiscover()
   }
 
   private readDeviceId(): void {
@@ -283,6 +294,9 @@ export class DeviceMain {
 
   async initBluetooth(): Promise<void> {
     const s = this.state
+    if (this.closed) return
+    // A start again once Bluetooth came on: the manager of the failed start hears nothing of the page from now on.
+    this.detachManager()
     try {
       await openBlueToothAdapter()
       s.openBluetoothAdapterSuccessFlag = true
@@ -301,11 +315,9 @@ export class DeviceMain {
         onBlueToothStateChange(this.adapterListener)
       }
     }
-    // A retry once the adapter comes on only opens it: the manager made the first time reconnects by itself.
-    if (this.closed || this.blueTooth) return
-    const bt = new BlueTooth()
-    this.blueTooth = bt
-    getApp().globalData.globalBlueTooth = bt
+    if (this.closed) return
+    // Every start makes its own manager: one made while Bluetooth was off never follows the adapter.
+    this.blueTooth = startSharedBlueTooth()
     this.addBlueObservers()
     this.readDeviceId()
     showLoading({ title: '' })
@@ -341,24 +353,33 @@ export class DeviceMain {
     else hideLoading()
   }
 
+  /** Every way out that makes no attempt closes the loading indicator that the adapter start opened. */
   async connectDevice(interactive: boolean): Promise<void> {
     const s = this.state
     if (s.blueStatus === 1) {
+      hideLoading()
       s.showAuthTipsModalFlag = true
       return
     }
-    if (!(await this.openLocationAuth())) {
+    const located = await this.openLocationAuth()
+    if (this.closed) return
+    if (!located) {
+      hideLoading()
       showToast({ title: '请开启定位功能', icon: 'error' })
       return
     }
     const bt = this.blueTooth
     if (!bt?.available) {
+      hideLoading()
       this.setBlueStatus(0)
       s.showAuthTipsModalFlag = true
       return
     }
     s.isUserClickConnectMonitorButtonFlag = interactive
-    if (!s.deviceid) return
+    if (!s.deviceid) {
+      hideLoading()
+      return
+    }
     if (s.isConnectMonitoring) {
       if (interactive) showLoading({ title: '设备连接中...' })
       return
@@ -391,7 +412,7 @@ export class DeviceMain {
     s.isConnectMonitoring = false
     s.curConnectCount = 0
     s.isUserClickConnectMonitorButtonFlag = false
-    this.setBlueStatus(6)
+    // The steps are due before the status follower's battery read, which then shares step 2's answer.
     for (const step of [
       this.setDateTimeForMonitor,
       this.getMonitorBattery,
@@ -404,6 +425,7 @@ export class DeviceMain {
       () => this.getDiaryData(false),
     ])
       this.timers.later(200, () => void step.call(this))
+    this.setBlueStatus(6)
   }
 
   clickConnectMonitorButton(): void {
@@ -455,13 +477,7 @@ export class DeviceMain {
         return
       }
       if (error || !devices) {
-        const title =
-          (error as { errno?: number } | null)?.errno === 1509008
-            ? 'Error:请开启微信App的定位功能！！！'
-            : s.isAndroid
-              ? '请确认手机是否开启定位，并且已授权给栖安医生'
-              : (error?.errMsg ?? '')
-        showToast({ title, icon: 'none', duration: 3000 })
+        showToast({ title: discoveryErrorText(error, s.isAndroid), icon: 'none', duration: 3000 })
         if (s.BlueDevicePopup) this.closeBlueDevicePopup()
         return
       }

@@ -22,6 +22,12 @@ export function adapterFailureStatus(failure: Partial<BleFailure> | undefined): 
   return null
 }
 
+/** What the patient is told when discovery cannot start. */
+export function discoveryErrorText(error: Partial<BleFailure> | null, android: boolean): string {
+  if (error?.errno === 1509008) return 'Error:请开启微信App的定位功能！！！'
+  return android ? '请确认手机是否开启定位，并且已授权给栖安医生' : (error?.errMsg ?? '')
+}
+
 export const MONITOR_PREFIX = 'M-VELORN'
 
 export interface MonitorRecord {

@@ -99,7 +99,8 @@ export function popupCharts(type: PopupType, record: BedRecord): { area?: ChartO
   const columns: ChartOption = {
     animation: false,
     grid: { left: 24, right: 16, top: 16, bottom: 24 },
-    xAxis: { type: 'category', data: cols.map((c) => c.label), axisLabel: { interval: 0 } },
+    // Interventions minutes apart stand in neighbouring columns: a label that would overlap the one before is left out.
+    xAxis: { type: 'category', data: cols.map((c) => c.label), axisLabel: { interval: 0, hideOverlap: true } },
     yAxis: { type: 'value', min: 0, max: 1, interval: 1 },
     series: [{ type: 'bar', barWidth: 2, data: cols.map((c) => c.value), itemStyle: { color: gradient(GREEN) } }],
   }
