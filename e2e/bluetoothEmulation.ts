@@ -37,6 +37,7 @@ interface Peripheral {
   present: boolean
   /** Advertises, once the app has chosen it. */
   picked: boolean
+  characteristics: [uuid: string, properties: Record<string, boolean>][]
   /** Bytes the app wrote to one of its characteristics. */
   written(uuid: string, bytes: number[]): void
 }
@@ -72,7 +73,21 @@ export class BluetoothEmulation {
     private readonly pageSession: CDPSession,
   ) {}
 
-  static async start(page: Page): Promise<BluetoothEmulation> {
+  /**
+   * `central` "absent": the page opens with no Bluetooth, until `switchOn`.
+   * `getDevices` false: a browser that gives no permitted devices back.
+   */
+  static async start(
+    page: Page,
+    { central = 'powered-on', getDevices = true }: { central?: 'powered-on' | 'absent'; getDevices?: boolean } = {},
+  ): Promise<BluetoothEmulation> {
+    // The harness finds the app's characteristics through the permitted devices, also where the app may not.
+    await page.addInitScript((keep) => {
+      const proto = Object.getPrototypeOf(navigator.bluetooth)
+      const devices = proto.getDevices
+      Object.defineProperty(window, '__permittedDevices', { value: () => devices.call(navigator.bluetooth) })
+      if (!keep) Reflect.deleteProperty(proto, 'getDevices')
+    }, getDevices)
     const browser = await page.context().browser()!.newBrowserCDPSession()
     const pageSession = await page.context().newCDPSession(page)
     const emulation = new BluetoothEmulation(page, browser, pageSession)
@@ -87,36 +102,45 @@ export class BluetoothEmulation {
     )
     pageSession.on('DeviceAccess.deviceRequestPrompted', (e) => emulation.onPrompt(e))
     await pageSession.send('DeviceAccess.enable')
+    // After a reload the app's scripts wait for the central.
     await page.route('**/assets/*.js', (route) => emulation.central.then(() => route.continue()))
-    await emulation.power()
+    await emulation.power(central)
     emulation.timer = setInterval(() => void emulation.advertise(), ADVERTISE_EVERY)
     return emulation
   }
 
-  /** The central on, with the monitor and (absent until the monitor enters it) its bootloader. */
-  private async power(): Promise<void> {
+  /** The central, with the monitor and (absent until the monitor enters it) its bootloader. */
+  private async power(central: 'powered-on' | 'absent' = 'powered-on'): Promise<void> {
     await this.browser.send('BluetoothEmulation.disable').catch(() => {})
-    await this.browser.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true })
+    await this.browser.send('BluetoothEmulation.enable', { state: central, leSupported: true })
     const was = new Map(this.peripherals.map((p) => [p.address, p]))
     this.peripherals.length = 0
     const state = (address: string, present: boolean) => ({
       present: was.get(address)?.present ?? present,
       picked: was.get(address)?.picked ?? false,
     })
-    await this.add({ ...MONITOR, service: UART.service, ...state(MONITOR.address, true) }, [
-      [UART.write, { write: true, writeWithoutResponse: true }],
-      [UART.notify, { notify: true, read: true }],
-    ])
-    await this.add({ ...BOOTLOADER, service: DFU.service, ...state(BOOTLOADER.address, false) }, [
-      [DFU.controlPoint, { write: true, notify: true, read: true }],
-      [DFU.packet, { writeWithoutResponse: true }],
-    ])
+    // Notify characteristics need their configuration descriptor, and can be read for the messages.
+    await this.add({
+      ...MONITOR,
+      service: UART.service,
+      ...state(MONITOR.address, true),
+      characteristics: [
+        [UART.write, { write: true, writeWithoutResponse: true }],
+        [UART.notify, { notify: true, read: true }],
+      ],
+    })
+    await this.add({
+      ...BOOTLOADER,
+      service: DFU.service,
+      ...state(BOOTLOADER.address, false),
+      characteristics: [
+        [DFU.controlPoint, { write: true, notify: true, read: true }],
+        [DFU.packet, { writeWithoutResponse: true }],
+      ],
+    })
   }
 
-  private async add(
-    p: Omit<Peripheral, 'ids' | 'written'>,
-    characteristics: [string, Record<string, boolean>][],
-  ): Promise<void> {
+  private async add(p: Omit<Peripheral, 'ids' | 'written'>): Promise<void> {
     await this.browser.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address: p.address,
       name: p.name,
@@ -129,16 +153,16 @@ export class BluetoothEmulation {
       written: (uuid, bytes) =>
         p.service === UART.service ? this.monitorWrote(bytes) : this.bootloaderWrote(uuid, bytes),
     }
-    await this.addServices(peripheral, characteristics)
+    await this.addServices(peripheral)
     this.peripherals.push(peripheral)
   }
 
-  private async addServices(p: Peripheral, characteristics: [string, Record<string, boolean>][]): Promise<void> {
+  private async addServices(p: Peripheral): Promise<void> {
     const { serviceId } = await this.browser.send('BluetoothEmulation.addService', {
       address: p.address,
       serviceUuid: p.service,
     })
-    for (const [uuid, properties] of characteristics) {
+    for (const [uuid, properties] of p.characteristics) {
       const { characteristicId } = await this.browser.send('BluetoothEmulation.addCharacteristic', {
         serviceId,
         characteristicUuid: uuid,
@@ -148,7 +172,6 @@ export class BluetoothEmulation {
       if (properties.notify)
         await this.browser.send('BluetoothEmulation.addDescriptor', { characteristicId, descriptorUuid: CCCD })
     }
-    ;(p as Peripheral & { characteristics?: typeof characteristics }).characteristics = characteristics
   }
 
   private peripheral(address: string): Peripheral {
@@ -178,6 +201,7 @@ export class BluetoothEmulation {
         .catch(() => {})
   }
 
+  /** Links and service discovery succeed while the peripheral is there; a link to one that left fails. */
   private onGatt(e: { address: string; type: string }): void {
     const code = this.peripheral(e.address)?.present ? 0 : 0x04
     this.answer('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code })
@@ -204,7 +228,7 @@ export class BluetoothEmulation {
       this.reads.set(p.ids.get(uuid)!, bytes)
       await this.evaluate(
         `(async () => {
-          for (const d of await navigator.bluetooth.getDevices()) {
+          for (const d of await window.__permittedDevices()) {
             if (!d.gatt.connected) continue
             try {
               const s = await d.gatt.getPrimaryService('${p.service}')
@@ -216,6 +240,26 @@ export class BluetoothEmulation {
       )
     })
     return this.delivering
+  }
+
+  /**
+   * Until the page shows `text`, looked for without a user gesture: Playwright's
+   * own locators and expectations give the page one, as its evaluate() does.
+   */
+  async untilShown(text: string, timeoutMs = 10_000): Promise<void> {
+    const until = Date.now() + timeoutMs
+    while (!(await this.evaluate<boolean>(`document.body.innerText.includes(${JSON.stringify(text)})`))) {
+      if (Date.now() > until) throw new Error(`"${text}" not shown`)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+
+  /**
+   * Ends the user gesture that the last tap (or Playwright's locators and
+   * expectations) gave the page: opening a window takes it up.
+   */
+  async dropGesture(): Promise<void> {
+    await this.evaluate(`navigator.userActivation.isActive && window.open('about:blank', '_blank')?.close()`)
   }
 
   /** Runs in the page without the user gesture that a Playwright evaluate() gives. */
@@ -287,12 +331,17 @@ export class BluetoothEmulation {
     }
   }
 
+  /** Bluetooth comes on; the browser tells no page of it. */
+  async switchOn(): Promise<void> {
+    await this.browser.send('BluetoothEmulation.setSimulatedCentralState', { state: 'powered-on' })
+  }
+
   /** The link drops from the peripheral's side; the emulation then forgets its services, which come back. */
   async dropLink(address: string): Promise<void> {
-    const p = this.peripheral(address) as Peripheral & { characteristics: [string, Record<string, boolean>][] }
+    const p = this.peripheral(address)
     await this.browser.send('BluetoothEmulation.simulateGATTDisconnection', { address })
     p.ids.clear()
-    await this.addServices(p, p.characteristics)
+    await this.addServices(p)
   }
 
   /** The next chooser the app opens picks `address`, `afterMs` after it opened; resolves once picked. */
@@ -327,14 +376,21 @@ export class BluetoothEmulation {
   /**
    * A reload ends the emulated central: it is made again with the same
    * peripherals before the app's scripts run, as a phone's Bluetooth would
-   * simply stay on.
+   * simply stay on. The app then starts without a user gesture.
    */
   async reload(): Promise<void> {
     let powered!: () => void
     this.central = new Promise<void>((resolve) => (powered = resolve))
-    await this.page.reload({ waitUntil: 'commit' })
+    const loaded = this.page.waitForEvent('load')
+    await this.evaluate('location.reload()')
     await this.power()
     powered()
+    await loaded
+    // Playwright gives a page that has loaded a user gesture: dropped while the app starts.
+    for (let i = 0; i < 10; i++) {
+      await this.dropGesture()
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
   }
 
   async stop(): Promise<void> {

@@ -137,9 +137,9 @@ test.describe("the phone's switches", () => {
     await expect(page.locator('.vx-loading')).toHaveCount(0)
 
     await page.evaluate(() =>
-      (
-        window as unknown as { bleSimulation: { configure(p: object): void } }
-      ).bleSimulation.configure({ adapterAvailable: true }),
+      (window as unknown as { bleSimulation: { configure(p: object): void } }).bleSimulation.configure({
+        adapterAvailable: true,
+      }),
     )
     await expect(page.getByText('监测仪连接成功')).toBeVisible()
     await expect(main.locator('[data-card="monitor"]')).toContainText('86%')
@@ -159,9 +159,9 @@ test.describe("the phone's switches", () => {
     await expect(monitor).toContainText('未连接')
 
     await page.evaluate(() =>
-      (
-        window as unknown as { deviceSimulation: { configure(p: object): void } }
-      ).deviceSimulation.configure({ locationOn: true }),
+      (window as unknown as { deviceSimulation: { configure(p: object): void } }).deviceSimulation.configure({
+        locationOn: true,
+      }),
     )
     await monitor.getByRole('button', { name: '立即连接' }).tap()
     await expect(page.getByText('监测仪连接成功')).toBeVisible()

@@ -199,7 +199,7 @@ describe('device main page, not connected', () => {
 
     // The tap opens the scan (the browser's chooser), not three more link attempts.
     simulation.configure({ monitors: [{ deviceId: ID, present: true }] })
-    page.clickConnectMonitorButton()
+    await page.clickConnectMonitorButton()
     expect(page.state).toMatchObject({ isScanningMonitor: 1, isConnectMonitoring: false })
     await tick(1200 + 500 + 300)
     expect(page.state.blueStatus).toBe(6)

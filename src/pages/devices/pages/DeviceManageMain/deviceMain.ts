@@ -141,6 +141,8 @@ export class DeviceMain {
   private closed = false
   /** A scan that a browser opens only from a tap waits for the next "立即连接". */
   private scanWaitsForTap = false
+  /** The last adapter start. */
+  private starting: Promise<void> = Promise.resolve()
 
   get hasBindMonitor(): boolean {
     return this.state.deviceid !== ''
@@ -292,7 +294,11 @@ export class DeviceMain {
     return on
   }
 
-  async initBluetooth(): Promise<void> {
+  initBluetooth(): Promise<void> {
+    return (this.starting = this.startAdapter())
+  }
+
+  private async startAdapter(): Promise<void> {
     const s = this.state
     if (this.closed) return
     // A start again once Bluetooth came on: the manager of the failed start hears nothing of the page from now on.
@@ -428,7 +434,21 @@ export class DeviceMain {
     this.setBlueStatus(6)
   }
 
-  clickConnectMonitorButton(): void {
+  /**
+   * The patient's tap while the last adapter start failed: a browser seldom
+   * tells that Bluetooth came on, so the tap reads it again. A change starts
+   * the adapter again (through the adapter listener); the tap goes on once
+   * that start and its manager are done.
+   */
+  private async readAdapterAgain(): Promise<void> {
+    if (this.state.openBluetoothAdapterSuccessFlag) return
+    await this.checkBluetoothOpen()
+    await this.starting
+    await this.blueTooth?.started
+  }
+
+  async clickConnectMonitorButton(): Promise<void> {
+    await this.readAdapterAgain()
     if (this.scanWaitsForTap) {
       this.scanWaitsForTap = false
       this.scanHandler()
@@ -445,6 +465,7 @@ export class DeviceMain {
 
   async clickSearch(): Promise<void> {
     const s = this.state
+    await this.readAdapterAgain()
     s.bluetoothOpen = await this.checkBluetoothOpen()
     if (!s.bluetoothOpen) {
       this.setBlueStatus(1)
@@ -699,7 +720,7 @@ export class DeviceMain {
     const bt = this.blueTooth
     if (!bt?.available) {
       if (s.blueStatus === 0 || s.blueStatus === 1) s.showAuthTipsModalFlag = true
-      else if (s.blueStatus === 3) this.clickConnectMonitorButton()
+      else if (s.blueStatus === 3) void this.clickConnectMonitorButton()
       return
     }
     if (!s.deviceid || s.monitorStatus !== 1) {
