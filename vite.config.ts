@@ -40,7 +40,12 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    env: { TZ: 'Asia/Shanghai', VITE_FILES: 'memory' },
+    // pages.example.cn stands for the hosts of the pages the server hands out to the web view.
+    env: {
+      TZ: 'Asia/Shanghai',
+      VITE_FILES: 'memory',
+      VITE_WEBVIEW_ORIGINS: 'https://pages.example.cn,http://pages.example.cn',
+    },
     restoreMocks: true,
     // Vant's modules import their CSS; let Vite handle them.
     server: { deps: { inline: ['vant'] } },

@@ -195,7 +195,7 @@ test('the submission under server faults keeps the page, the figure and the stor
   await page.clock.install()
   await standin.signIn(page, { memberId: FIRST_VISIT_PATIENT })
   // The questionnaire answered up to the medication history on an earlier visit.
-  await page.addInitScript(() => {
+  await page.addInitScript((member) => {
     if (sessionStorage.getItem('__wizard_seeded')) return
     sessionStorage.setItem('__wizard_seeded', '1')
     const answered = (n: number) =>
@@ -209,8 +209,11 @@ test('the submission under server faults keeps the page, the figure and the stor
       current_index: 5,
       cur_index: 12,
     }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value))
-  })
+    for (const [key, value] of Object.entries(keys)) {
+      localStorage.setItem(key, JSON.stringify(value))
+      localStorage.setItem(`${key}@member`, JSON.stringify(String(member)))
+    }
+  }, FIRST_VISIT_PATIENT)
   const resume = async () => {
     const wizard = appPage(page, WIZARD)
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '继续完成' }).tap()

@@ -55,7 +55,7 @@ test('the patient uploads an avatar, then changes the user name and right after 
   await editor.getByRole('button', { name: '更换头像' }).tap()
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: picture })
   const avatar = editor.getByRole('img', { name: '头像' })
-  await expect(avatar).toHaveAttribute('src', /\/oss\/.+\.png$/)
+  await expect(avatar).toHaveAttribute('src', /\/oss\/.+\.png(\?|$)/)
 
   await name.fill('林晓晓')
   // Leaving the name for the height row sends the height while the name's save may still be on its way.

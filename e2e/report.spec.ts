@@ -14,6 +14,8 @@ const ASSESSED_FIRST_VISIT = 10003
 async function openIntervention(page: Page, standin: Standin) {
   await page.addInitScript(() => {
     localStorage.setItem('isIntervene', 'true')
+    // Entered by the demo patient, whose choice it is.
+    localStorage.setItem('isIntervene@member', '"10001"')
     localStorage.setItem('showFirstGuide', 'true')
   })
   await standin.signIn(page)

@@ -80,6 +80,8 @@ test('the demo patient enters the intervention and runs a feedback task from its
 test('on the stage summary the demo patient rates the stage with a face and a comment', async ({ page, standin }) => {
   await page.addInitScript(() => {
     localStorage.setItem('isIntervene', 'true')
+    // Entered by the demo patient, whose choice it is.
+    localStorage.setItem('isIntervene@member', '"10001"')
     localStorage.setItem('showFirstGuide', 'true')
   })
   const service = await openService(page, standin)

@@ -1,4 +1,4 @@
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { areas as allAreas } from './areas'
@@ -8,9 +8,10 @@ import type { Area, Fixture } from './core/area'
 import { authenticate, type Access } from './core/auth'
 import { firmwareHostRouter } from './core/firmwareHost'
 import { appRouter, documentsRouter, guidesRouter, staticHostRouter } from './core/hosts'
-import type { Env } from './core/http'
+import type { Ctx, Env } from './core/http'
 import { Failure, refuse } from './core/http'
 import { inspectionRouter, recordRequests } from './core/inspect'
+import { signedPictures } from './core/pictures'
 import { pushRouter } from './core/push'
 import { resourceRouter, type ResourceDef } from './core/resources'
 import { emptyState, type State } from './core/state'
@@ -19,8 +20,8 @@ import { fixtures as allFixtures } from './fixtures'
 import { DEMO } from './fixtures/demoPatient'
 import type { Settings } from './settings'
 
-/** Large enough for a Base64 picture, small enough that one call cannot fill the memory. */
-const API_BODY_LIMIT = 16 * 1024 * 1024
+/** Far above any body the app sends but a picture's (whose path names its own limit), far below what fills the memory. */
+export const API_BODY_LIMIT = 256 * 1024
 /** The content origin takes form answers only. */
 const CONTENT_BODY_LIMIT = 64 * 1024
 
@@ -39,21 +40,23 @@ export interface Standin {
 function collect(areas: Area[]) {
   const resources = new Map<string, ResourceDef>()
   const access = new Map<string, Access>()
+  const bodyLimits = new Map<string, number>()
   for (const area of areas) {
     for (const def of area.resources ?? []) {
       if (resources.has(def.name)) throw new Error(`resource ${def.name} is declared twice (area ${area.name})`)
       resources.set(def.name, def)
     }
     for (const [path, level] of Object.entries(area.access ?? {})) access.set(path, level)
+    for (const [path, bytes] of Object.entries(area.bodyLimits ?? {})) bodyLimits.set(path, bytes)
   }
-  return { resources, access }
+  return { resources, access, bodyLimits }
 }
 
 export function createStandin(
   settings: Settings,
   { areas = allAreas, fixtures = allFixtures }: { areas?: Area[]; fixtures?: Fixture[] } = {},
 ): Standin {
-  const { resources, access } = collect(areas)
+  const { resources, access, bodyLimits } = collect(areas)
 
   function seeded(): State {
     const s = emptyState(settings, resources)
@@ -93,11 +96,27 @@ export function createStandin(
   }
 
   const api = new Hono<Env>()
+  const apiPath = (path: string) => path.replace(/^\/api(?=\/)/, '')
+  const tooLarge = (c: Ctx) => c.json({ message: '请求内容过大' }, 413)
+  const limiters = new Map<number, MiddlewareHandler<Env>>()
+  const limiter = (bytes: number) => {
+    let l = limiters.get(bytes)
+    if (!l) limiters.set(bytes, (l = bodyLimit({ maxSize: bytes, onError: tooLarge })))
+    return l
+  }
+  if (settings.inspect) api.use('*', recordRequests)
+  // The API's answers are private: kept by no cache, read as the type they name.
+  api.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('Cache-Control', 'no-store')
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+  })
+  // The token first: a call refused for it is refused before its body is read.
   api.use(
     '*',
-    bodyLimit({ maxSize: API_BODY_LIMIT, onError: (c) => c.json({ message: '请求内容过大' }, 413) }),
-    recordRequests,
     authenticate((path) => access.get(path) ?? 'member'),
+    (c, next) => limiter(bodyLimits.get(apiPath(c.req.path)) ?? API_BODY_LIMIT)(c, next),
+    signedPictures,
   )
   for (const area of areas) area.routes?.(api)
   const defs = [...resources.values()]
@@ -128,10 +147,10 @@ export function createStandin(
   }
   if (settings.inspect)
     app.route('/__standin', inspectionRouter({ reset: standin.reset, session: standin.session, smsCode }))
-  app.route('/', appRouter(settings.distDir))
+  app.route('/', appRouter(settings.distDir, settings.appEnv))
 
   const pages = new Hono<Env>()
-  pages.use('*', bodyLimit({ maxSize: CONTENT_BODY_LIMIT, onError: (c) => c.json({ message: '请求内容过大' }, 413) }))
+  pages.use('*', bodyLimit({ maxSize: CONTENT_BODY_LIMIT, onError: tooLarge }))
   for (const area of areas) area.contentRoutes?.(pages)
   content.route('/', pages)
   content.route('/static-host', staticHostRouter())

@@ -23,6 +23,8 @@ export interface Settings {
   adminKeyGenerated: boolean
   /** Whether the stand-in offers a release newer than the installed app, and whether it is forced. */
   appUpdate: AppUpdate
+  /** The app's build settings (its VITE_ variables), from which the app page's policy names the app's hosts. */
+  appEnv: Record<`VITE_${string}`, string>
 }
 
 export const APP_UPDATES = ['none', 'optional', 'forced'] as const
@@ -58,5 +60,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     distDir: env.STANDIN_DIST || resolve(root, 'dist'),
     adminKeyGenerated: !env.STANDIN_ADMIN_KEY,
     appUpdate,
+    appEnv: Object.fromEntries(
+      Object.entries(env).filter((e): e is [`VITE_${string}`, string] => e[0].startsWith('VITE_') && !!e[1]),
+    ),
   }
 }

@@ -17,10 +17,8 @@ function app(): Hono<any> {
   return bridge.app
 }
 
-const pathOf = (url: string) => {
-  const u = new URL(url)
-  return u.pathname + u.search
-}
+// The whole address: the stand-in sees the host the app called, as a deployed one would.
+const pathOf = (url: string) => new URL(url).href
 
 export async function request({ url, method, header = {}, data }: HttpRequest): Promise<HttpResponse> {
   const instead = bridge.answer?.(new URL(url).pathname)

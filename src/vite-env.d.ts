@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_ACCOUNT?: string
   readonly VITE_FILES?: string
   readonly VITE_WEBVIEW_ORIGINS?: string
+  readonly VITE_HEALTHKIT_AUTH_URL?: string
   readonly VITE_APP_STORE_ID?: string
 }
 

@@ -43,7 +43,12 @@ describe('base-info area', () => {
     const { as, user } = patient()
     const before = await user()
     expect(
-      (await as(FILL, post({ real_name: '王川', current_edit_page: '0', current_edit_sub_page: 1 }))).errorCode,
+      (
+        await as(
+          FILL,
+          post({ real_name: '王川', birthday: '1965-03-01', current_edit_page: '0', current_edit_sub_page: 1 }),
+        )
+      ).errorCode,
     ).toBe(0)
     expect(
       (
@@ -74,11 +79,25 @@ describe('base-info area', () => {
     expect(after).not.toHaveProperty('professionIndex')
   })
 
-  it('refuses a base field that is no text or number, keeping nothing', async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no text or number', { sex: { x: 1 } }],
+    ['a sex that names nothing', { sex: '99' }],
+    ['a name far past the box', { real_name: '名'.repeat(20_000) }],
+    ['a name of nine characters', { real_name: '一二三四五六七八九' }],
+    ['a height of -170', { height: -170 }],
+    ['a weight past the wheel', { weight: '250' }],
+    ['a code of no dictionary entry', { education: '99' }],
+    ['a history code of no entry', { ywbs: '1,99' }],
+    ['a birthday that does not exist', { birthday: '2024-02-31' }],
+    ['a birthday ahead', { birthday: '2099-01-01' }],
+    ['a birthday of the 1800s', { birthday: '1899-12-31' }],
+    ['a resume page of no page', { current_edit_page: '9' }],
+  ])('refuses a base field that is %s, keeping nothing', async (_, field) => {
     const { as, user } = patient()
-    const answer = await as(FILL, post({ real_name: '李四', sex: { x: 1 } }))
+    const before = await user()
+    const answer = await as(FILL, post({ real_name: '李四', ...field }))
     expect(answer.errorCode).toBe(422)
-    expect((await user()).real_name).toBe(ASSESSED.baseInfo.name)
+    expect(await user()).toEqual(before)
   })
 
   it('offers 7 physiology and 5 psychology questions of every type', async () => {
@@ -94,7 +113,8 @@ describe('base-info area', () => {
   it('keeps a submission and moves the patient past the pre-diagnosis', async () => {
     const { standin, as, inProgress } = patient()
     expect(await inProgress()).toEqual(['base_info'])
-    const body = { physiology: list(7, ['1']), psychology: list(5), medication_history: '' }
+    // the symptom question's options are lettered
+    const body = { physiology: { ...list(7, ['1']), question6: ['A'] }, psychology: list(5), medication_history: '' }
     expect((await as(SUBMIT, post(body))).errorCode).toBe(0)
     const kept = standin.state().db.table('userQuestionnaires').all()
     expect(kept).toMatchObject([{ memberId: ASSESSED.baseInfo.memberId, ...body }])
@@ -106,6 +126,9 @@ describe('base-info area', () => {
     ['an answer that is no list', { physiology: { ...list(7), question3: '1' }, psychology: list(5) }],
     ['no psychology part', { physiology: list(7) }],
     ['a medication history that is no text', { physiology: list(7), psychology: list(5), medication_history: 1 }],
+    ['an answer that names no option', { physiology: list(7, ['999']), psychology: list(5) }],
+    ['two answers to a single question', { physiology: list(7, ['1', '2']), psychology: list(5) }],
+    ['a thousand answers', { physiology: { ...list(7), question5: Array(1000).fill('1') }, psychology: list(5) }],
   ])('refuses a submission with %s and leaves the flow', async (_, body) => {
     const { standin, as, inProgress } = patient()
     expect((await as(SUBMIT, post(body))).errorCode).toBe(422)

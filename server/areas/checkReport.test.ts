@@ -5,6 +5,7 @@ import { DEMO } from '../fixtures/demoPatient'
 import { ASSESSED } from '../fixtures/service'
 import { shanghaiDay } from '../fixtures/stage'
 import { CHECKUP_BIZ_TYPE } from '../fixtures/workflow'
+import { unsigned } from '../core/pictures'
 import { testStandin } from '../testkit'
 import { INITIATIVE_BIZ_TYPE } from './checkReport'
 
@@ -72,7 +73,10 @@ describe('attaching pictures', () => {
   it.each([
     ['an address outside the member pictures', async () => 'http://elsewhere.example/x.png'],
     ['another member picture', async (k: ReturnType<typeof setup>) => k.picture(k.as(DEMO.memberId))],
-    ['a stored address that does not exist', async (k: ReturnType<typeof setup>) => (await k.picture()) + 'x'],
+    [
+      'a stored address that does not exist',
+      async (k: ReturnType<typeof setup>) => (await k.picture()).replace('.png', 'x.png'),
+    ],
   ])('refuses %s and changes nothing', async (_, address) => {
     const kit = setup()
     const [psg, blood] = (await kit.list(CHECKUP_BIZ_TYPE, CHECKUP.solutionId)).data
@@ -140,7 +144,8 @@ describe('pictures nobody asked for', () => {
         solution_id: DEMO.solutionId,
         date: shanghaiDay(Date.now()),
         check_name: first.name,
-        images: [a, b],
+        // kept without the signature of the answer
+        images: [unsigned(a), unsigned(b)],
       }),
     ])
   })

@@ -1,7 +1,8 @@
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
-import { isMemberPicture } from '../core/pictures'
+import { memberPicture, pictureFolder, unsigned } from '../core/pictures'
+import { id, z } from '../core/schema'
 import { shanghaiDay } from '../fixtures/stage'
 import { checkItemView, checkItemsOf, programmeOf } from './workflow'
 
@@ -20,21 +21,36 @@ const MAX_PICTURES = 9
 
 type Sent = { id: number; images: string[] }
 
+/** The check items of an upload: each item's whole set of picture addresses, at most nine. */
+const checkItems = z
+  .array(z.object({ id, images: z.array(z.string().max(2048)).max(MAX_PICTURES, `每项最多${MAX_PICTURES}张图片`) }))
+  .max(50)
+
 /** The check items of a body as sent, or a reason they are refused. */
 function sentItems(body: Record<string, any>): Sent[] | string {
-  const list = body.check_items
-  if (!Array.isArray(list)) return 'check_items 有误'
-  for (const item of list) {
-    if (!item || typeof item !== 'object' || !Number.isSafeInteger(Number(item.id))) return 'check_items 有误'
-    if (!Array.isArray(item.images) || !item.images.every((u: unknown) => typeof u === 'string')) return 'images 有误'
-    if (item.images.length > MAX_PICTURES) return `每项最多${MAX_PICTURES}张图片`
-  }
-  return list.map((item) => ({ id: Number(item.id), images: item.images }))
+  const result = checkItems.safeParse(body.check_items)
+  if (result.success) return result.data
+  const issue = result.error.issues[0]
+  return issue.code === 'too_big' && issue.path.at(-1) === 'images'
+    ? issue.message
+    : `${issue.path.includes('images') ? 'images' : 'check_items'} 有误`
 }
 
-/** Every address is the member's stored picture or one the item already has. */
-function picturesAllowed(c: Ctx, memberId: number, images: string[], kept: unknown[] = []): boolean {
-  return images.every((url) => kept.includes(url) || isMemberPicture(c.var.state.storage, memberId, url))
+/**
+ * The addresses as the item keeps them (without the signature the answers
+ * add), when every one is the member's stored picture or one the item already
+ * has; null otherwise.
+ */
+function allowedPictures(c: Ctx, memberId: number, images: string[], kept: unknown[] = []): string[] | null {
+  const out: string[] = []
+  for (const url of images) {
+    const address = kept.includes(unsigned(url))
+      ? unsigned(url)
+      : memberPicture(c.var.state.storage, memberId, url, pictureFolder(memberId))
+    if (!address) return null
+    out.push(address)
+  }
+  return out
 }
 
 export default defineArea({
@@ -56,16 +72,15 @@ export default defineArea({
       const sent = sentItems(await fields(c))
       if (typeof sent === 'string') return failure(c, 422, sent)
       const table = c.var.state.db.table('checkItems')
-      const rows: Rec[] = []
+      const changes: [Rec, string[]][] = []
       for (const { id, images } of sent) {
         const row = table.get(id)
         if (!row || row.memberId !== memberId || row.type !== EXAMINATION) return failure(c, 404, '检查项不存在')
-        if (!picturesAllowed(c, memberId, images, row.images)) return failure(c, 422, '图片不存在')
-        rows.push(row)
+        const kept = allowedPictures(c, memberId, images, row.images)
+        if (!kept) return failure(c, 422, '图片不存在')
+        changes.push([row, kept])
       }
-      sent.forEach(({ images }, i) =>
-        table.update(rows[i].id, images.length ? { images: [...images], status: 20 } : { images: [] }),
-      )
+      for (const [row, images] of changes) table.update(row.id, images.length ? { images, status: 20 } : { images: [] })
       return ok(c, null)
     })
 
@@ -90,8 +105,9 @@ export default defineArea({
       if (typeof sent === 'string') return failure(c, 422, sent)
       const types = c.var.state.db.table('checkTypes')
       if (sent.some(({ id }) => !types.get(id))) return failure(c, 404, '检查类型不存在')
-      if (sent.some(({ images }) => !picturesAllowed(c, memberId, images))) return failure(c, 422, '图片不存在')
-      const filed = sent.filter(({ images }) => images.length)
+      const checked = sent.map(({ id, images }) => ({ id, images: allowedPictures(c, memberId, images) }))
+      if (checked.some(({ images }) => !images)) return failure(c, 422, '图片不存在')
+      const filed = (checked as Sent[]).filter(({ images }) => images.length)
       if (!filed.length) return failure(c, 422, '至少上传一张图片')
       const table = c.var.state.db.table('checkItems')
       const date = shanghaiDay(Date.now())

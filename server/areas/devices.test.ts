@@ -60,7 +60,14 @@ describe('pass-through records', () => {
       { fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/..%2F999/a.txt' },
       404,
     ],
-    ['no address', { fileUrl: 'not a url' }, 404],
+    ['no address', { fileUrl: 'not a url' }, 422],
+    ['a script address', { fileUrl: 'javascript:alert(1)//oss/velorn-dazazozezo/{member}/a.txt' }, 422],
+    ['a foreign host', { fileUrl: 'https://foreign.example/oss/velorn-dazazozezo/{member}/a.txt' }, 404],
+    [
+      'a receiving time given as a word',
+      { appReceiveStartedAt: 'yesterday', fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/a.txt' },
+      422,
+    ],
     ['a type beyond 15', { type: 16, fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/a.txt' }, 422],
     ['no serial number', { sn: '', fileUrl: 'http://localhost/oss/velorn-dazazozezo/{member}/a.txt' }, 422],
   ])('refuses %s', async (_, fields, errorCode) => {
@@ -110,6 +117,14 @@ describe('device reports, offers and patterns', () => {
     expect(may.data).toHaveLength(31)
     expect(may.data.filter((d: { record: number }) => d.record)).toEqual([{ date: '2024-05-10', record: 1 }])
     expect((await get(kit, '/device/dazazozezo/getRecordDetail?date=10-05-2024')).errorCode).toBe(422)
+    for (const month of ['2024-00', '2024-13', '9999-01', 202405])
+      expect(
+        (await get(kit, '/device/dazazozezo/getRecordCalendar', { method: 'POST', json: { month } })).errorCode,
+      ).toBe(422)
+    for (const date of ['2024-02-31', '0001-01-01'])
+      expect((await get(kit, '/device/dazazozezo/getWeekRecord', { method: 'POST', json: { date } })).errorCode).toBe(
+        422,
+      )
   })
 
   it.each([

@@ -1,8 +1,10 @@
 import { decodeNight, type NightRecord } from '../../src/platform/ble/simulated/nightRecord'
 import { defineArea } from '../core/area'
 import { failure, fields, memberOf, ok, refuse, type Ctx } from '../core/http'
+import { objectKeyOf } from '../core/pictures'
 import { defineResource, type Expansion } from '../core/resources'
-import { DEFAULT_FOLDER } from '../core/storage'
+import { checked, checkedOrRefused, day, id, month as monthText, unixTime, webAddress, z } from '../core/schema'
+import { ownerOf } from '../core/storage'
 import { monitorDiary } from '../fixtures/devices'
 import { FIRMWARE_PACKAGES, FIRMWARE_HOST } from '../fixtures/firmware'
 
@@ -12,18 +14,39 @@ import { FIRMWARE_PACKAGES, FIRMWARE_HOST } from '../fixtures/firmware'
 
 export const PASS_THROUGH = 'devicePassThroughRecords'
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
-const isText = (v: unknown, max: number): v is string => typeof v === 'string' && v !== '' && v.length <= max
+const filled = (max: number) => z.string().min(1).max(max)
 
-/** The object key of a storage address under /oss/, or '' when it names none. */
-function objectKeyOf(fileUrl: string): string {
-  try {
-    const { pathname } = new URL(fileUrl)
-    return pathname.startsWith('/oss/') ? decodeURIComponent(pathname.slice(5)) : ''
-  } catch {
-    return ''
-  }
-}
+/**
+ * A pass-through record of a segment of sleep data: the file's data type, the
+ * monitor, when the app received it, the phone and the file's address in
+ * the member's storage folder (on the service's own storage host).
+ */
+const passThrough = z.object({
+  type: z.int().min(0).max(15),
+  sn: filled(64),
+  appReceiveStartedAt: unixTime,
+  appReceiveEndedAt: unixTime,
+  mobile: filled(32),
+  fileUrl: webAddress,
+})
+
+/** A monitor binding as the device page reports it. */
+const binding = z.object({
+  memberId: id,
+  bizeType: z.literal(1),
+  sn: filled(64),
+  deviceId: filled(64),
+  bizeData: z
+    .object({
+      phoneModel: z.string().max(128),
+      system: z.string().max(128),
+      appVersion: z.string().max(128),
+      sleeperSn: z.string().max(128),
+      sleeperFw: z.string().max(128),
+      monitorFw: z.string().max(128),
+    })
+    .partial(),
+})
 
 /** The night in the data of a transfer file's data frames (the lines between the start and the end frame). */
 export function nightOfTransferFile(text: string): NightRecord | null {
@@ -31,15 +54,6 @@ export function nightOfTransferFile(text: string): NightRecord | null {
   if (lines.length < 3 || !lines.every((l) => /^([0-9a-f]{2})+$/.test(l))) return null
   const data = lines.slice(1, -1).flatMap((line) => Array.from(Buffer.from(line, 'hex').subarray(4)))
   return decodeNight(data)
-}
-
-function problemOf(body: Record<string, any>): string {
-  if (!isInt(body.type) || body.type < 0 || body.type > 15) return 'type 有误'
-  if (!isText(body.sn, 64)) return 'sn 有误'
-  if (!isInt(body.appReceiveStartedAt) || !isInt(body.appReceiveEndedAt)) return '接收时间有误'
-  if (!isText(body.mobile, 32)) return 'mobile 有误'
-  if (!isText(body.fileUrl, 2048)) return 'fileUrl 有误'
-  return ''
 }
 
 /** The night of a day as a sleep diary of the monitor (source 3), from the segments received that day. */
@@ -52,27 +66,12 @@ function keepMonitorDiary(c: Ctx, memberId: number, day: string): void {
   else diaries.insert(diary)
 }
 
-/** Why a binding record cannot be kept, or '' when it can. */
-function bindingProblem(body: Record<string, any>): string {
-  if (body.bizeType !== 1) return 'bizeType 有误'
-  if (!isText(body.sn, 64)) return 'sn 有误'
-  if (!isText(body.deviceId, 64)) return 'deviceId 有误'
-  const data = body.bizeData
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return 'bizeData 有误'
-  for (const key of ['phoneModel', 'system', 'appVersion', 'sleeperSn', 'sleeperFw', 'monitorFw'])
-    if (data[key] !== undefined && !(typeof data[key] === 'string' && data[key].length <= 128)) return `${key} 有误`
-  return ''
-}
-
 /** A member acts only for itself: a body naming another member is refused. */
 function checkMember(c: Ctx, body: Record<string, any>): number {
   const memberId = memberOf(c)
   if (Number(body.memberId) !== memberId) refuse(403, '无权操作其他用户的设备')
   return memberId
 }
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-const MONTH = /^\d{4}-\d{2}$/
 
 interface Night {
   day: string
@@ -176,15 +175,12 @@ export default defineArea({
   ],
   routes(api) {
     api.post('/device/dazazozezo/getWeekRecord', async (c: Ctx) => {
-      const { date } = await fields(c)
-      if (typeof date !== 'string' || !DAY.test(date) || Number.isNaN(Date.parse(date)))
-        return failure(c, 422, 'date 有误')
+      const { date } = checked(z.object({ date: day }), await fields(c))
       return ok(c, weekRecord(nightsOf(c, memberOf(c)), date))
     })
 
     api.get('/device/dazazozezo/getRecordDetail', async (c: Ctx) => {
-      const { date } = await fields(c)
-      if (typeof date !== 'string' || !DAY.test(date)) return failure(c, 422, 'date 有误')
+      const { date } = checked(z.object({ date: day }), await fields(c))
       const night = nightsOf(c, memberOf(c)).get(date)
       if (!night) return ok(c, null)
       return ok(c, {
@@ -197,8 +193,7 @@ export default defineArea({
     })
 
     api.post('/device/dazazozezo/getRecordCalendar', async (c: Ctx) => {
-      const { month } = await fields(c)
-      if (typeof month !== 'string' || !MONTH.test(month)) return failure(c, 422, 'month 有误')
+      const { month } = checked(z.object({ month: monthText }), await fields(c))
       const nights = nightsOf(c, memberOf(c))
       const [year, m] = month.split('-').map(Number)
       const length = new Date(Date.UTC(year, m, 0)).getUTCDate()
@@ -239,14 +234,11 @@ export default defineArea({
 
     api.post('/forward_cbti/his/devicePassThroughRecords', async (c: Ctx) => {
       const memberId = memberOf(c)
-      const body = await fields(c)
-      const problem = problemOf(body)
-      if (problem) return failure(c, 422, problem)
-      const key = objectKeyOf(body.fileUrl)
-      const object = c.var.state.storage.objects.get(key)
-      // Only a file that this member stored in the member's own folder.
-      if (!object || !key.startsWith(`${DEFAULT_FOLDER}/${memberId}/`) || key.split('/').includes('..'))
-        return failure(c, 404, '数据文件不存在')
+      const body = checked(passThrough, await fields(c))
+      // Only a file that this member stored in the member's own folder, on this service's host.
+      const key = new URL(body.fileUrl).host === new URL(c.req.url).host ? objectKeyOf(body.fileUrl) : null
+      const object = key && ownerOf(key) === memberId ? c.var.state.storage.objects.get(key) : undefined
+      if (!key || !object) return failure(c, 404, '数据文件不存在')
       const record = {
         memberId,
         type: body.type,
@@ -275,10 +267,8 @@ export default defineArea({
 
     // One monitor binding per member: a new report replaces the one before.
     api.post('/memberDevices/binding', async (c: Ctx) => {
-      const body = await fields(c)
-      const memberId = checkMember(c, body)
-      const problem = bindingProblem(body)
-      if (problem) refuse(422, problem)
+      const memberId = checkMember(c, await fields(c))
+      const body = checkedOrRefused(binding, await fields(c))
       const { sn, deviceId, bizeType } = body
       const { phoneModel, system, appVersion, sleeperSn, sleeperFw, monitorFw } = body.bizeData
       const record = {

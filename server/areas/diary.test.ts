@@ -55,6 +55,13 @@ describe('diary area', () => {
     ['a date that is not 00:00 UTC', { ...night, date: today + 3600 }, 422],
     ['asleep without wake', { ...night, wakeUpAt: 0 }, 422],
     ['get-up before bed', { ...night, getUpAt: night.goToBedAt - 60 }, 422],
+    ['a night of 1970', { ...night, date: 0, goToBedAt: 1, sleepAt: 2, wakeUpAt: 3, getUpAt: 4 }, 422],
+    ['a night of 2200', { ...night, date: Date.UTC(2200, 0, 1) / 1000 }, 422],
+    ['times 75 years after their day', { ...night, getUpAt: night.getUpAt + 75 * 365 * DAY }, 422],
+    ['a bed time of 1e15', { ...night, goToBedAt: 1e15 }, 422],
+    ['a count given as text', { ...night, wakeTimes: '3' }, 422],
+    ['a remark past a page', { ...night, remark: '夜'.repeat(1001) }, 422],
+    ['a mood that names nothing', { ...night, wakeUpMood: 9 }, 422],
   ])('refuses %s in the envelope', async (_, body, errorCode) => {
     const { send } = setup()
     const res = await send('POST', '/sleepDiaries', body)
@@ -94,6 +101,25 @@ describe('diary area', () => {
     ])
     const read = await get(`/sleepDiaries/${body.data.id}?expand=naps`)
     expect(read.body.data.naps).toMatchObject([{ sleepAt: nap.sleepAt, wakeUpAt: nap.wakeUpAt }])
+  })
+
+  it.each([
+    ['of 1970', { date: 0, sleepAt: 100, wakeUpAt: 200 }],
+    [
+      'of 2200',
+      {
+        date: Date.UTC(2200, 0, 1) / 1000,
+        sleepAt: Date.UTC(2200, 0, 1) / 1000 + 100,
+        wakeUpAt: Date.UTC(2200, 0, 1) / 1000 + 200,
+      },
+    ],
+    ['far from its day', { date: today, sleepAt: at(today, 13) + 30 * DAY, wakeUpAt: at(today, 14) + 30 * DAY }],
+    ['with an object as its day', { date: { today }, sleepAt: at(today, 13), wakeUpAt: at(today, 14) }],
+  ])('refuses a nap %s with an HTTP error and its message', async (_, nap) => {
+    const { send } = setup()
+    const res = await send('POST', '/napRecords', { organizationId: 1001, ...nap })
+    expect(res.status).toBe(422)
+    expect(res.body.message).toMatch(/有误|不符/)
   })
 
   it('refuses a nap that does not end after it starts with an HTTP error and its message', async () => {

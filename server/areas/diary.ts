@@ -2,6 +2,7 @@ import type { Context, Next } from 'hono'
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { fail, failure, fields, memberOf, refuse, type Env } from '../core/http'
+import { organizationId, recordDate, text, unixTime, z } from '../core/schema'
 import { defineResource, visibleRecords, type Expansion, type QueryContext } from '../core/resources'
 import { closeDayTasks } from './programme'
 
@@ -11,9 +12,8 @@ import { closeDayTasks } from './programme'
 
 export const DAY = 86400
 const MAX_WAKE_SECONDS = 360 * 60
-
-const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
-const isRecordDate = (v: unknown): v is number => whole(v) && v % DAY === 0
+/** The diary's remark has no length of its own in the form; a page of text is plenty. */
+const REMARK_MAX = 1000
 
 /** The server's own figures of a night: time in bed, time asleep (less the wakings) and their ratio in percent. */
 export function sleepFigures(night: Rec | Record<string, any>) {
@@ -30,28 +30,51 @@ function pick(body: Record<string, any>, keys: readonly string[]): Record<string
   return Object.fromEntries(keys.filter((k) => body[k] !== undefined).map((k) => [k, body[k]]))
 }
 
+/** A clock time of a record day's night: from the day before it to the day after it. */
+const nearDay = (date: number, t: number) => t >= date - DAY && t <= date + 2 * DAY
+
+/** A night of the diary, as the diary form gives it: its times in order, all near its day. */
+const nightRecord = z
+  .object({
+    organizationId,
+    date: recordDate,
+    goToBedAt: unixTime,
+    sleepAt: z.union([unixTime, z.literal(0)]),
+    wakeUpAt: z.union([unixTime, z.literal(0)]),
+    getUpAt: unixTime,
+    haveWake: z.union([z.literal(0), z.literal(1)]).nullish(),
+    wakeTimes: z.int().min(0).max(20).nullish(),
+    wakeDuration: z.int().min(0).max(MAX_WAKE_SECONDS).nullish(),
+    wakeUpMood: z.int().min(1).max(5).nullish(),
+    remark: text(REMARK_MAX).nullish(),
+  })
+  .superRefine((n, ctx) => {
+    const times = [n.goToBedAt, n.sleepAt, n.wakeUpAt, n.getUpAt].filter(Boolean)
+    if (!times.every((t) => nearDay(n.date, t))) ctx.addIssue({ code: 'custom', message: '时间与日期不符' })
+    else if (!n.sleepAt !== !n.wakeUpAt) ctx.addIssue({ code: 'custom', message: '睡着时间与睡醒时间应同时填写' })
+    else if (times.some((t, i) => i > 0 && t < times[i - 1])) ctx.addIssue({ code: 'custom', message: '时间顺序有误' })
+  })
+
 /** Why a night cannot be kept, or '' when it can. */
 function nightProblem(n: Record<string, any>): string {
-  if (!isRecordDate(n.date)) return 'date 应为记录日期'
-  if (![n.goToBedAt, n.sleepAt, n.wakeUpAt, n.getUpAt].every(whole) || !n.goToBedAt || !n.getUpAt) return '时间格式有误'
-  if (!n.sleepAt !== !n.wakeUpAt) return '睡着时间与睡醒时间应同时填写'
-  const order = n.sleepAt ? [n.goToBedAt, n.sleepAt, n.wakeUpAt, n.getUpAt] : [n.goToBedAt, n.getUpAt]
-  if (order.some((t, i) => i > 0 && t < order[i - 1])) return '时间顺序有误'
-  if (n.haveWake != null && n.haveWake !== 0 && n.haveWake !== 1) return 'haveWake 有误'
-  if (n.wakeTimes != null && !(whole(n.wakeTimes) && n.wakeTimes <= 20)) return '夜醒次数有误'
-  if (n.wakeDuration != null && !(whole(n.wakeDuration) && n.wakeDuration <= MAX_WAKE_SECONDS)) return '夜醒时长有误'
-  if (n.wakeUpMood != null && !(whole(n.wakeUpMood) && n.wakeUpMood >= 1 && n.wakeUpMood <= 5)) return '起床感受有误'
-  if (n.remark != null && typeof n.remark !== 'string') return '备注有误'
-  return ''
+  const result = nightRecord.safeParse(n)
+  if (result.success) return ''
+  const issue = result.error.issues[0]
+  return issue.code === 'custom' ? issue.message : `${String(issue.path[0] ?? 'date')} 有误`
 }
+
+/** A nap: asleep and awake again within a day, near its record day. */
+const napRecord = z
+  .object({ organizationId, date: recordDate, sleepAt: unixTime, wakeUpAt: unixTime })
+  .refine((n) => nearDay(n.date, n.sleepAt) && nearDay(n.date, n.wakeUpAt), { message: '时间与日期不符' })
+  .refine((n) => n.wakeUpAt > n.sleepAt && n.wakeUpAt - n.sleepAt <= DAY, { message: '起床时间应大于入睡时间' })
 
 /** A nap body reduced to its record fields, or a refusal the app shows as it is. */
 function napFields(body: Record<string, any>): Record<string, any> {
-  const nap = pick(body, ['organizationId', 'date', 'sleepAt', 'wakeUpAt'])
-  if (!isRecordDate(nap.date)) refuse(422, 'date 应为记录日期')
-  if (!whole(nap.sleepAt) || !whole(nap.wakeUpAt)) refuse(422, '时间格式有误')
-  if (nap.wakeUpAt <= nap.sleepAt || nap.wakeUpAt - nap.sleepAt > DAY) refuse(422, '起床时间应大于入睡时间')
-  return nap
+  const result = napRecord.safeParse(pick(body, ['organizationId', 'date', 'sleepAt', 'wakeUpAt']))
+  if (result.success) return result.data
+  const issue = result.error.issues[0]
+  refuse(422, issue.code === 'custom' ? issue.message : `${String(issue.path[0])} 有误`)
 }
 
 type Ctx = Context<Env>

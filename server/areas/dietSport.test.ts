@@ -60,6 +60,10 @@ describe('the diet and sport catalogues and records', () => {
     ['/sportRecords', 'POST', { sportId: 1, date, from: at('22:30'), to: at('22:30') + 60, duration: 1800 }],
     ['/sportRecords', 'POST', { sportId: 999, date, from: at('22:30'), to: at('23:00'), duration: 1800 }],
     ['/dietRecords/1', 'PUT', { time: 'x', dietId: 1, date }],
+    ['/dietRecords', 'POST', { time: 1, dietId: 1, date: 0 }],
+    ['/dietRecords', 'POST', { time: at('07:05') + 75 * 365 * 86400, dietId: 1, date }],
+    ['/dietRecords', 'POST', { time: at('07:05'), dietId: { id: 1 }, date }],
+    ['/sportRecords', 'POST', { sportId: 1, date, from: 1e15, to: 1e15 + 60, duration: 60 }],
   ])('refuses %s %s of a bad body in the envelope', async (path, method, body) => {
     const { send } = standin()
     expect((await send(path, method, body)).errorCode).toBe(422)

@@ -2,33 +2,43 @@ import type { Next } from 'hono'
 import { defineArea } from '../core/area'
 import { fail, fields, type Ctx } from '../core/http'
 import { belongsTo, defineResource, visibleRecords, type QueryContext } from '../core/resources'
+import { checked, id, recordDate, unixTime, z } from '../core/schema'
 import { DAY } from './diary'
 
 // The diet categories and the sport catalogue, and the member's diet and sport
 // records. Record days are record date values (00:00 UTC); times are unix seconds.
 
-const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
-const isRecordDate = (v: unknown): v is number => whole(v) && v % DAY === 0
 const known = (ctx: QueryContext, table: string, id: unknown) =>
   visibleRecords(ctx.state, table, ctx.memberId).some((r) => String(r.id) === String(id))
+/** A time of a record day, on the local clock of that day. */
+const onDay = (date: number, t: number) => t >= date - DAY && t <= date + 2 * DAY
+
+const dietRecord = z
+  .object({ date: recordDate, time: unixTime, dietId: id })
+  .refine((r) => onDay(r.date, r.time), { path: ['time'] })
+/** A sport: its end is its start and its duration, within a day. */
+const sportRecord = z
+  .object({
+    date: recordDate,
+    sportId: id,
+    from: unixTime,
+    to: unixTime,
+    duration: z.int().min(1).max(DAY),
+  })
+  .refine((r) => r.to === r.from + r.duration && onDay(r.date, r.from), { path: ['from'] })
 
 /** A diet record body reduced to its fields, or a refusal in the envelope. */
 function dietFields(body: Record<string, any>, ctx: QueryContext): Record<string, any> {
-  const { time, dietId, date } = body
-  if (!isRecordDate(date)) fail(422, 'date 应为记录日期')
-  if (!whole(time)) fail(422, '时间格式有误')
-  if (!known(ctx, 'diets', dietId)) fail(422, '饮食不存在')
-  return { time, dietId: Number(dietId), date }
+  const record = checked(dietRecord, body)
+  if (!known(ctx, 'diets', record.dietId)) fail(422, '饮食不存在')
+  return record
 }
 
 /** A sport record body reduced to its fields; the end is the start and the duration. */
 function sportFields(body: Record<string, any>, ctx: QueryContext): Record<string, any> {
-  const { sportId, date, from, to, duration } = body
-  if (!isRecordDate(date)) fail(422, 'date 应为记录日期')
-  if (!whole(from) || !whole(to) || !whole(duration) || duration === 0 || duration > DAY || to !== from + duration)
-    fail(422, '时间格式有误')
-  if (!known(ctx, 'sports', sportId)) fail(422, '运动不存在')
-  return { sportId: Number(sportId), date, from, to, duration }
+  const record = checked(sportRecord, body)
+  if (!known(ctx, 'sports', record.sportId)) fail(422, '运动不存在')
+  return record
 }
 
 /** A change is checked as a new record is. */

@@ -15,6 +15,9 @@ describe('Health Kit stand-in', () => {
     const consent = await kit.standin.content.request(
       new URL(authorizationUrl).pathname + new URL(authorizationUrl).search,
     )
+    // the page carries the grant code: framed by the app only, kept nowhere
+    expect(consent.headers.get('Cache-Control')).toBe('no-store')
+    expect(consent.headers.get('Content-Security-Policy')).toContain('frame-ancestors http://localhost:*')
     const link = /href="([^"]+)"/.exec(await consent.text())![1].replaceAll('&amp;', '&')
     const query = new URLSearchParams(link.split('?')[1])
     expect(link).toContain('#/pages/devices/pages/HwHealthy/HwHealthyMiddleware?')

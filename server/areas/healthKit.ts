@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineArea } from '../core/area'
 import { fields, memberOf, refuse, type Ctx } from '../core/http'
-import { contentOrigin } from '../core/hosts'
+import { contentOrigin, framedPageHeaders } from '../core/hosts'
 import { bedtimeNight } from '../fixtures/healthKit'
 
 // Health Kit as the server reaches it: the web authorisation (a simulated
@@ -105,7 +105,12 @@ export default defineArea({
       const grant = c.var.state.db.table('healthKitGrants').find((g) => g.state === c.req.query('state'))
       if (!grant || grant.expiresAt < Date.now()) return c.html('<p>授权请求已失效</p>', 400)
       const query = new URLSearchParams({ code: grant.code, state: grant.state })
-      return c.html(consentPage(`${grant.appOrigin}/#${HW_MIDDLEWARE}?${query}`))
+      // The page carries the grant code: framed by the app only, kept nowhere.
+      return c.html(consentPage(`${grant.appOrigin}/#${HW_MIDDLEWARE}?${query}`), 200, {
+        ...framedPageHeaders(c),
+        'Cache-Control': 'no-store',
+        'Referrer-Policy': 'no-referrer',
+      })
     })
   },
 })

@@ -9,7 +9,7 @@ const body = async (res: Response) => (await res.json()) as any
 
 describe('home area', () => {
   it('keeps a named event of a visitor and refuses a malformed one', async () => {
-    const { standin, call } = testStandin()
+    const { standin, call } = testStandin({ env: { STANDIN_INSPECT: '1' } })
     const send = async (json: unknown) => body(await call(EVENTS, { method: 'POST', json }, ''))
     expect((await send({ event: 'VX_Event_Page_home' })).errorCode).toBe(0)
     for (const event of ['', 'a b', 7, 'x'.repeat(65)]) expect((await send({ event })).errorCode).toBe(422)

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testStandin } from '../testkit'
 import { DEMO } from '../fixtures/demoPatient'
-import { pendingSmsCode, SMS_CODE_TRIES, SMS_CODE_TTL_MS, SMS_SEND_GAP_MS } from './login'
+import { LOGIN_ID_TTL_MS, pendingSmsCode, SMS_CODE_TRIES, SMS_CODE_TTL_MS, SMS_SEND_GAP_MS } from './login'
 
 const SEND = '/api/user/VerificationCodeV2/sendCode'
 const LOGIN = '/api/user/UserLoginV2/loginByPhone'
@@ -169,33 +169,53 @@ describe('sign-in by the platform account', () => {
   it('binds a new account to the phone its consent gave, then signs it in directly', async () => {
     const { post } = setup()
     const first = await post('/api/user/UserLoginV2/miniWechatLogin', { code: loginCode })
-    expect(first.data).toEqual({ code: 1, id: expect.any(Number) })
+    expect(first.data).toEqual({ code: 1, id: expect.stringMatching(/^[\w-]{32}$/) })
     const { phone } = (await post('/api/user/User/getMiniUserPhone', { code: phoneCode })).data
     expect(phone).toMatch(/^199\d{8}$/)
 
     const bind = '/api/user/UserLoginV2/wechatLoginBindPhone'
+    // A login id is good for one binding: a wrong phone spends it too.
     expect((await post(bind, { phone: DEMO.phone, user_login_id: first.data.id })).errorCode).toBe(403)
-    const bound = await post(bind, { phone, user_login_id: first.data.id })
+    expect((await post(bind, { phone, user_login_id: first.data.id })).errorCode).toBe(400)
+    const second = await post('/api/user/UserLoginV2/miniWechatLogin', { code: `sim-login-${device}-4` })
+    expect(second.data.id).not.toBe(first.data.id)
+    const bound = await post(bind, { phone, user_login_id: second.data.id })
     const token = bound.data.access_token
     expect((await post('/api/user/user/userDetail', {}, token)).data).toMatchObject({ phone, is_agree_ic: '0' })
 
-    expect((await post('/api/user/user/bindMainDoctor', { doctor_id: '88' }, token)).errorCode).toBe(0)
-    expect((await post('/api/user/user/userDetail', {}, token)).data.main_doctor_id).toBe(88)
-    expect((await post('/api/user/user/bindMainDoctor', { doctor_id: '88&x=1' }, token)).errorCode).toBe(400)
+    expect((await post('/api/user/user/bindMainDoctor', { doctor_id: '3002' }, token)).errorCode).toBe(0)
+    expect((await post('/api/user/user/userDetail', {}, token)).data.main_doctor_id).toBe(3002)
+    for (const doctor_id of ['3002&x=1', '88', { id: 3002 }])
+      expect((await post('/api/user/user/bindMainDoctor', { doctor_id }, token)).errorCode).toBe(400)
+    expect((await post('/api/user/user/userDetail', {}, token)).data.main_doctor_id).toBe(3002)
 
     const again = await post('/api/user/UserLoginV2/miniWechatLogin', { code: `sim-login-${device}-3` })
-    expect(again.data).toMatchObject({ code: 0, id: first.data.id, token_info: { access_token: expect.any(String) } })
+    expect(again.data).toEqual({ code: 0, token_info: { access_token: expect.any(String) } })
+    // the binding is not replayed: the id that bound is spent
+    expect((await post(bind, { phone, user_login_id: second.data.id })).errorCode).toBe(400)
     // a replayed code signs nobody in
     const replayed = await post('/api/user/UserLoginV2/miniWechatLogin', { code: `sim-login-${device}-3` })
     expect(replayed).toMatchObject({ errorCode: 400, data: null })
     expect((await post('/api/user/User/getMiniUserPhone', { code: phoneCode })).errorCode).toBe(400)
   })
 
+  it('lets a login id wait a while only', async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    const { post } = setup()
+    const { id } = (await post('/api/user/UserLoginV2/miniWechatLogin', { code: loginCode })).data
+    const { phone } = (await post('/api/user/User/getMiniUserPhone', { code: phoneCode })).data
+    vi.advanceTimersByTime(LOGIN_ID_TTL_MS + 1)
+    expect((await post('/api/user/UserLoginV2/wechatLoginBindPhone', { phone, user_login_id: id })).errorCode).toBe(400)
+  })
+
   it('refuses codes that the platform did not issue', async () => {
     const { post } = setup()
     expect((await post('/api/user/UserLoginV2/miniWechatLogin', { code: phoneCode })).errorCode).toBe(400)
     expect((await post('/api/user/User/getMiniUserPhone', { code: 'sim-phone-xyz-1' })).errorCode).toBe(400)
-    const unknown = await post('/api/user/UserLoginV2/wechatLoginBindPhone', { phone: DEMO.phone, user_login_id: 99 })
-    expect(unknown.errorCode).toBe(400)
+    // ids that were never issued, counted ones among them, bind nothing
+    for (const user_login_id of [1, 2, 99, '1', 'x'.repeat(32), { id: 1 }]) {
+      const unknown = await post('/api/user/UserLoginV2/wechatLoginBindPhone', { phone: DEMO.phone, user_login_id })
+      expect(unknown).toMatchObject({ errorCode: 400, data: null })
+    }
   })
 })

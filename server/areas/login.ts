@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { defineArea } from '../core/area'
 import type { Db, Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
@@ -6,6 +6,8 @@ import { DEMO } from '../fixtures/demoPatient'
 import { ENDED } from '../fixtures/endedPatient'
 import { insertPatient } from '../fixtures/patientRecord'
 import { ASSESSED } from '../fixtures/service'
+import { DOCTORS } from '../fixtures/stage'
+import { id } from '../core/schema'
 
 const PHONE = /^1\d{10}$/
 /** How long a text-message code stays good. */
@@ -19,6 +21,8 @@ export const SMS_CODE_TRIES = 5
 export const SMS_LOCK_MS = 15 * 60_000
 /** The simulated phone platform's codes: "sim-login-" or "sim-phone-", the device account, a nonce. */
 const PLATFORM_CODE = /^sim-(login|phone)-([0-9a-f]{32})-[0-9a-z]+$/
+/** How long the login id of a one-tap sign-in waits for its phone binding. */
+export const LOGIN_ID_TTL_MS = 10 * 60_000
 
 const masked = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(7)
 
@@ -131,6 +135,27 @@ function platformAccount(db: Db, code: unknown, kind: 'login' | 'phone'): Rec | 
   )
 }
 
+/**
+ * The login id of one one-tap sign-in: unguessable, issued afresh for each
+ * sign-in of an account, and good for one phone binding of that account.
+ */
+function issueLoginId(db: Db, account: Rec): string {
+  const loginId = randomBytes(24).toString('base64url')
+  const table = db.table('loginIds')
+  for (const old of table.filter((l) => l.accountId === account.id || l.expiresAt <= Date.now())) table.remove(old.id)
+  table.insert({ loginId, accountId: account.id, expiresAt: Date.now() + LOGIN_ID_TTL_MS })
+  return loginId
+}
+
+/** The account a login id was issued for, taking the id: a login id answers once. */
+function takeLoginId(db: Db, loginId: unknown): Rec | undefined {
+  const table = db.table('loginIds')
+  const issued = typeof loginId === 'string' ? table.find((l) => l.loginId === loginId) : undefined
+  if (!issued) return undefined
+  table.remove(issued.id)
+  return issued.expiresAt > Date.now() ? db.table('platformAccounts').get(issued.accountId) : undefined
+}
+
 function session(c: Ctx, memberId: number) {
   return { access_token: c.var.state.tokens.issue(memberId) }
 }
@@ -165,10 +190,11 @@ export default defineArea({
     })
 
     api.post('/user/UserLoginV2/miniWechatLogin', async (c) => {
-      const account = platformAccount(c.var.state.db, (await fields(c)).code, 'login')
+      const { db } = c.var.state
+      const account = platformAccount(db, (await fields(c)).code, 'login')
       if (!account) return failure(c, 400, '登录凭证无效')
-      if (account.memberId != null) return ok(c, { code: 0, id: account.id, token_info: session(c, account.memberId) })
-      return ok(c, { code: 1, id: account.id })
+      if (account.memberId != null) return ok(c, { code: 0, token_info: session(c, account.memberId) })
+      return ok(c, { code: 1, id: issueLoginId(db, account) })
     })
 
     api.post('/user/User/getMiniUserPhone', async (c) => {
@@ -178,23 +204,23 @@ export default defineArea({
       return ok(c, { phone: account.phone })
     })
 
-    // The phone comes from the app, so it binds only when the account's own consent gave it.
+    // The login id of this sign-in, once; the phone comes from the app, so it
+    // binds only when the account's own consent gave it.
     api.post('/user/UserLoginV2/wechatLoginBindPhone', async (c) => {
       const { phone, user_login_id: loginId } = await fields(c)
       const { db } = c.var.state
-      const account = Number.isSafeInteger(Number(loginId))
-        ? db.table('platformAccounts').get(Number(loginId))
-        : undefined
+      const account = takeLoginId(db, loginId)
       if (!account) return failure(c, 400, '登录信息无效')
       if (!account.phoneShared || phone !== account.phone) return failure(c, 403, '手机号与授权不符')
       account.memberId = memberWithPhone(db, phone)
       return ok(c, session(c, account.memberId))
     })
 
+    // The doctor of a poster's code: one of the service's doctors.
     api.post('/user/user/bindMainDoctor', async (c) => {
-      const id = Number((await fields(c)).doctor_id)
-      if (!Number.isSafeInteger(id) || id < 1) return failure(c, 400, '医生不存在')
-      c.var.state.db.table('users').update(memberOf(c), { main_doctor_id: id })
+      const doctor = id.safeParse((await fields(c)).doctor_id)
+      if (!doctor.success || !DOCTORS.some((d) => d.doctor_id === doctor.data)) return failure(c, 400, '医生不存在')
+      c.var.state.db.table('users').update(memberOf(c), { main_doctor_id: doctor.data })
       return ok(c, null)
     })
   },

@@ -1,6 +1,18 @@
 import { defineArea } from '../core/area'
 import { fields, memberOf, refuse, type Ctx } from '../core/http'
 import { belongsTo, defineResource, unixNow, visibleRecords, type Expansion } from '../core/resources'
+import { checked, id, organizationId, unixTime, z } from '../core/schema'
+
+/** A watch record as a media page leaves it: the media, when it was first played and left, and how long it played. */
+const mediaRecord = z
+  .object({
+    organizationId,
+    mediaId: id,
+    startedAt: unixTime,
+    finishedAt: unixTime,
+    watchLength: z.int().min(0).max(86400),
+  })
+  .refine((r) => r.finishedAt >= r.startedAt, { path: ['finishedAt'] })
 
 /** A collect record names its media as "audio" or "video"; any media type but "audio" is a video. */
 const collectTypeOf = (mediaType: unknown) => (mediaType === 'audio' ? 'audio' : 'video')
@@ -47,6 +59,11 @@ export default defineArea({
       owner: 'memberId',
       operations: ['list', 'listAll', 'get', 'create'],
       expand: { media: belongsTo('medias', 'mediaId') },
+      prepare: (body, ctx) => {
+        const record = checked(mediaRecord, body)
+        if (!ctx.state.db.table('medias').get(record.mediaId)) refuse(404, '内容不存在')
+        return record
+      },
     }),
     defineResource({ name: 'collects', owner: 'memberId', operations: ['list', 'listAll'] }),
   ],

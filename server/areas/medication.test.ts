@@ -52,6 +52,12 @@ describe('medication records', () => {
     ['an empty dose', { eat_time: '08:00', real_dose_num: '' }],
     ['a bad time', { eat_time: '8:00', real_dose_num: 1 }],
     ['an unknown medicine', { eat_time: '08:00', real_dose_num: 1, medicine_id: 999 }],
+    ['a dose of 1e308 mg', { eat_time: '08:00', real_dose_num: 1e308 }],
+    ['a dose longer than its field', { eat_time: '08:00', real_dose_num: '123456789' }],
+    ['a negative dose', { eat_time: '08:00', real_dose_num: -1 }],
+    ['a day that does not exist', { date: '2024-02-31', eat_time: '08:00', real_dose_num: 1 }],
+    ['a day past the service years', { date: '9999-12-31', eat_time: '08:00', real_dose_num: 1 }],
+    ['an object as medicine id', { eat_time: '08:00', real_dose_num: 1, medicine_id: { id: 14 } }],
   ])('refuses %s in the envelope', async (_, entry) => {
     const { post } = standin()
     const answer = await post(`${SM}/takeOtherMedicine`, { date: today, medicine_id: MEDICATION.melatonin, ...entry })
@@ -68,6 +74,27 @@ describe('medication records', () => {
     expect(tree.map((k: any) => k.id)).toEqual([1, 2, 3])
     const all = (await post(`${SM}/getAllMedicineCate`)).data
     expect(all.map((k: any) => k.id)).toContain(MEDICATION.subCategory)
+  })
+})
+
+describe('medication statistics spans', () => {
+  it.each([
+    ['0001-01-01', '9999-12-31'],
+    ['2024-01-01', '2025-01-02'],
+    ['2024-03-02', '2024-03-01'],
+    ['2024-02-30', '2024-03-01'],
+    ['', today],
+  ])('refuses %s to %s before walking its days', async (start_time, end_time) => {
+    const { post } = standin()
+    const span = new URLSearchParams({ start_time, end_time, medicine_id: String(MEDICATION.zolpidem) })
+    for (const path of ['getUserRangeMedicineList', 'getMedicineTimeData'])
+      expect(await post(`${SM}/${path}?${span}`)).toMatchObject({ errorCode: 422, data: null })
+  })
+
+  it('answers a year, one entry a day', async () => {
+    const { post } = standin()
+    const span = `start_time=2024-01-01&end_time=2024-12-31&medicine_id=${MEDICATION.zolpidem}`
+    expect((await post(`${SM}/getMedicineTimeData?${span}`)).data).toHaveLength(366)
   })
 })
 

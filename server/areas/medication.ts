@@ -1,6 +1,7 @@
 import { defineArea } from '../core/area'
 import type { Db, Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
+import { checked, day, id, recordDate, z } from '../core/schema'
 import { defineResource, unixNow, visibleRecords, type Expansion, same } from '../core/resources'
 import { recordValue, tookAtOf } from '../fixtures/medication'
 import { shanghaiDay } from '../fixtures/stage'
@@ -12,10 +13,40 @@ import { closeDayTasks } from './programme'
 
 const SM = '/treatment/StageMedicine'
 const DAY = 86400
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
-const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
+/** The longest span the statistics answer: the app asks for a week. */
+export const MAX_SPAN_DAYS = 366
 
-const isDay = (v: unknown): v is string => typeof v === 'string' && DAY_TEXT.test(v) && !isNaN(Date.parse(v))
+const isDay = (v: unknown): v is string => day.safeParse(v).success
+/** A dose as the dose field takes it: at most eight characters of digits and a point, in milligrams. */
+const dose = z.union([
+  z.number().min(0).lt(1e8),
+  z
+    .string()
+    .trim()
+    .max(8)
+    .regex(/^\d+(\.\d*)?$|^\.\d+$/)
+    .transform(Number),
+])
+const takeFields = { eat_time: z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/), real_dose_num: dose }
+/** A take of a medicine outside the plan, optionally for a stage. */
+const otherTake = z.object({
+  ...takeFields,
+  date: day,
+  medicine_id: id,
+  stage_id: z.union([id, z.literal(''), z.null()]).optional(),
+})
+/** A change of the latest take of a day and medicine. */
+const takeChange = z.object({ ...takeFields, date: z.coerce.number().pipe(recordDate), medicationId: id })
+/** A planned take, or one more of a medicine taken outside the plan (named by its record). */
+const plannedTake = z.object({ ...takeFields, date: day, stage_medicine_id: id })
+/** The days of a span, the first not after the last, at most MAX_SPAN_DAYS. */
+const span = z
+  .object({ start_time: day, end_time: day })
+  .refine(({ start_time, end_time }) => start_time <= end_time, { path: ['end_time'] })
+  .refine(({ start_time, end_time }) => (Date.parse(end_time) - Date.parse(start_time)) / 86400000 < MAX_SPAN_DAYS, {
+    path: ['end_time'],
+  })
+
 const dayOfValue = (value: number) => new Date(value * 1000).toISOString().slice(0, 10)
 const clockOf = (tookAt: number) => new Date((tookAt + 8 * 3600) * 1000).toISOString().slice(11, 16)
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -24,14 +55,6 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 const mgOf = (record: Rec, medication: Rec | undefined) =>
   round2(((record.amount ?? 0) * (medication?.spec ?? 0)) / 10000)
 const amountOf = (mg: number, medication: Rec) => Math.round((mg * 10000) / medication.spec)
-
-/** A typed dose in milligrams (number or text), or null when it is none. */
-function doseOf(v: unknown): number | null {
-  if (typeof v !== 'number' && typeof v !== 'string') return null
-  if (typeof v === 'string' && !/^\d+(\.\d*)?$|^\.\d+$/.test(v.trim())) return null
-  const n = Number(v)
-  return Number.isFinite(n) && n >= 0 ? n : null
-}
 
 function withTags(db: Db, medication: Rec): Rec {
   const tags = (medication.tagIds ?? []).map((id: number) => db.table('medicationTags').get(id)).filter(Boolean)
@@ -154,13 +177,6 @@ function dayList(day: string, last: string): string[] {
   return out
 }
 
-/** A dose entry of a body, or why it is refused. */
-function doseEntry(body: Record<string, any>): { time: string; mg: number } | string {
-  if (typeof body.eat_time !== 'string' || !CLOCK.test(body.eat_time)) return 'eat_time 应为 HH:mm'
-  const mg = doseOf(body.real_dose_num)
-  return mg === null ? '请输入正确的用量' : { time: body.eat_time, mg }
-}
-
 export default defineArea({
   name: 'medication',
   resources: [
@@ -234,27 +250,22 @@ export default defineArea({
     })
 
     api.post(`${SM}/takeOtherMedicine`, async (c) => {
-      const body = await fields(c)
-      const entry = doseEntry(body)
-      if (typeof entry === 'string') return failure(c, 422, entry)
-      const medication = db(c).table('medications').get(Number(body.medicine_id))
+      const body = checked(otherTake, await fields(c))
+      const medication = db(c).table('medications').get(body.medicine_id)
       if (!medication) return failure(c, 422, '药物不存在')
-      if (!isDay(body.date)) return failure(c, 422, 'date 应为 yyyy-MM-dd')
       const link: Record<string, unknown> = {}
       if (body.stage_id != null && body.stage_id !== '') {
         if (!stageOf(c, body.stage_id)) return failure(c, 422, '治疗阶段不存在')
-        link.stageId = Number(body.stage_id)
+        link.stageId = body.stage_id
       }
-      take(c, medication, body.date, entry.time, entry.mg, link)
+      take(c, medication, body.date, body.eat_time, body.real_dose_num, link)
       return ok(c, null)
     })
 
     // A change names no record: it applies to the latest take of that day and medicine.
     api.put(`${SM}/takeOtherMedicine`, async (c) => {
-      const body = await fields(c)
-      const entry = doseEntry(body)
-      if (typeof entry === 'string') return failure(c, 422, entry)
-      const value = Number(body.date)
+      const body = checked(takeChange, await fields(c))
+      const value = body.date
       const latest = recordsOf(c)
         .filter((r) => r.date === value && same(r.medicationId, body.medicationId))
         .sort((a, b) => a.tookAt - b.tookAt)
@@ -264,8 +275,8 @@ export default defineArea({
       db(c)
         .table('medicationRecords')
         .update(latest.id, {
-          tookAt: tookAtOf(dayOfValue(value), entry.time),
-          amount: amountOf(entry.mg, medication),
+          tookAt: tookAtOf(dayOfValue(value), body.eat_time),
+          amount: amountOf(body.real_dose_num, medication),
           updatedAt: unixNow(),
         })
       return ok(c, null)
@@ -273,11 +284,9 @@ export default defineArea({
 
     // A planned take, or one more take of a medicine taken outside the plan (named by its record).
     api.post(`${SM}/takeMedicine`, async (c) => {
-      const body = await fields(c)
-      const entry = doseEntry(body)
-      if (typeof entry === 'string') return failure(c, 422, entry)
-      if (!isDay(body.date)) return failure(c, 422, 'date 应为 yyyy-MM-dd')
-      const planned = db(c).table('stageMedicines').get(Number(body.stage_medicine_id))
+      const body = checked(plannedTake, await fields(c))
+      const entry = { time: body.eat_time, mg: body.real_dose_num }
+      const planned = db(c).table('stageMedicines').get(body.stage_medicine_id)
       if (planned && stageOf(c, planned.stage_id) && inPlan(planned, body.date)) {
         const medication = db(c).table('medications').get(planned.medicationId)!
         take(c, medication, body.date, entry.time, entry.mg, {
@@ -315,17 +324,18 @@ export default defineArea({
       )
     })
 
+    // A span of days, capped: the statistics answer one entry a day.
     const spanOf = (c: Ctx) => {
-      const { start_time, end_time } = c.req.query()
-      if (!isDay(start_time) || !isDay(end_time)) return null
-      const days = dayList(start_time, end_time)
-      const values = new Set(days.map(recordValue))
-      return { days, records: recordsOf(c).filter((r) => values.has(r.date)) }
+      const { start_time, end_time } = checked(span, c.req.query())
+      const [first, last] = [recordValue(start_time), recordValue(end_time)]
+      return {
+        days: dayList(start_time, end_time),
+        records: recordsOf(c).filter((r) => r.date >= first && r.date <= last),
+      }
     }
 
     api.post(`${SM}/getUserRangeMedicineList`, (c) => {
       const span = spanOf(c)
-      if (!span) return failure(c, 422, '日期应为 yyyy-MM-dd')
       const ids = [...new Set(span.records.sort((a, b) => a.tookAt - b.tookAt).map((r) => r.medicationId))]
       return ok(
         c,
@@ -336,7 +346,6 @@ export default defineArea({
     // The milligrams of one medicine taken on each day of the span.
     api.post(`${SM}/getMedicineTimeData`, (c) => {
       const span = spanOf(c)
-      if (!span) return failure(c, 422, '日期应为 yyyy-MM-dd')
       const id = Number(c.req.query().medicine_id)
       const medication = db(c).table('medications').get(id)
       return ok(

@@ -3,9 +3,29 @@ import { fields, memberOf, ok, refuse } from '../core/http'
 import { visibleRecords } from '../core/resources'
 import { recordValue } from '../fixtures/medication'
 import { DOCTORS, shanghaiDay } from '../fixtures/stage'
+import type { State } from '../core/state'
+import { releaseBookings } from './reservation'
 
 // Diary dates are the patient's local date as the unix seconds of its UTC midnight.
 const todayValue = () => recordValue(shanghaiDay(Date.now()))
+
+/**
+ * Ends an account: its sessions, its records in every table, its files, its
+ * booked times and its push binding are gone, and a platform account bound to
+ * it is free again. Its phone then signs in as a new member (ids are never reused).
+ */
+export function endAccount(state: State, memberId: number): void {
+  const { db } = state
+  releaseBookings(state, memberId)
+  state.tokens.revokeMember(memberId)
+  state.storage.forget(memberId)
+  state.push.unbind(memberId)
+  for (const table of db.tables()) for (const row of table.filter((r) => r.memberId === memberId)) table.remove(row.id)
+  db.table('users').remove(memberId)
+  db.table('members').remove(memberId)
+  for (const account of db.table('platformAccounts').filter((a) => a.memberId === memberId))
+    db.table('platformAccounts').update(account.id, { memberId: null })
+}
 
 export default defineArea({
   name: 'member',
@@ -35,9 +55,9 @@ export default defineArea({
       return ok(c, { status: written ? 1 : 0 })
     })
 
-    // The account ends here: every session of the member stops working.
+    // The account ends here, as its warning says: nothing of it can be recovered.
     api.post('/user/user/cancelUser', (c) => {
-      c.var.state.tokens.revokeMember(memberOf(c))
+      endAccount(c.var.state, memberOf(c))
       return ok(c, null)
     })
   },

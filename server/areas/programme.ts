@@ -2,8 +2,18 @@ import { randomBytes } from 'node:crypto'
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { contentOrigin } from '../core/hosts'
-import { fields, memberOf, ok, refuse, type Ctx } from '../core/http'
-import { belongsTo, defineResource, unixNow, visibleRecords, type Expansion, same } from '../core/resources'
+import { fail, fields, memberOf, ok, refuse, type Ctx } from '../core/http'
+import { memberPicture } from '../core/pictures'
+import { checked, id, organizationId, text, unixTime, z } from '../core/schema'
+import {
+  belongsTo,
+  defineResource,
+  unixNow,
+  visibleRecords,
+  type Expansion,
+  type QueryContext,
+  same,
+} from '../core/resources'
 import type { State } from '../core/state'
 import { recordDayStart } from '../fixtures/programme'
 import { STANDIN_ORIGIN } from '../fixtures/programmeContent'
@@ -43,17 +53,66 @@ const resourceOf: Expansion = (task, ctx) => {
   return (table && ctx.state.db.table(table).get(Number(task.resourceId))) ?? null
 }
 
-// Fields of a task record that the service keeps: the owner and the record's own.
-const KEPT = ['id', 'memberId', 'createdAt', 'updatedAt']
+const status = z.union([z.literal(0), z.literal(1)])
+/** A record id a record names, or none (0, null). */
+const recordRef = z.union([id, z.literal(0), z.null()]).optional()
+
+/** A task record as the task run writes it; the member and the record's own fields are the service's. */
+const taskRecord = z.object({
+  taskId: id,
+  programId: id.optional(),
+  programRecordId: id.optional(),
+  planId: id.optional(),
+  planRecordId: id.optional(),
+  resourceRecordId: recordRef,
+  status,
+  startedAt: unixTime,
+  endedAt: unixTime,
+  appointedAt: z.union([unixTime, z.literal(0)]).optional(),
+  organizationId,
+})
+/** A change of a task record: the finish pages send its status, its record and its times. */
+const taskRecordChange = taskRecord.partial()
+
+/** A feedback item as the run keeps it: the item of the feedback with the patient's answers in it. */
+const feedbackItem = z.looseObject({ type: z.int().optional(), status: z.int().optional() })
+const feedbackItems = z.array(feedbackItem).max(100)
+const feedbackRecord = z.object({
+  status,
+  feedbackId: id,
+  feedbackItems,
+  startedAt: unixTime,
+  endedAt: unixTime,
+})
+const feedbackRecordChange = z.object({ status, feedbackItems, endedAt: unixTime }).partial()
+
+/** A commitment record: made at entry, then its text (the writing page takes 1000 characters) and name (four). */
+const commitmentRecord = z.object({
+  status,
+  commitmentId: id,
+  bizId: id.optional(),
+  bizType: z.int().min(0).max(99).optional(),
+})
+const commitmentRecordChange = z
+  .object({ status, content: text(1000), signature: text(4), image: z.string().max(2048) })
+  .partial()
+
+/** The given id names a row of `table` (a record of the catalogue). */
+const names = (ctx: QueryContext, table: string, value: number) => !!ctx.state.db.table(table).get(value)
 
 /**
- * A task record's fields from a body. `appointedAt` is the service's: it comes
- * from the plan record when a record is made, and a body's 0 (which the finish
- * pages send) leaves it as it is.
+ * A task record's fields from a body, or a refusal. `appointedAt` is the
+ * service's: it comes from the plan record when a record is made, and a
+ * body's 0 (which the finish pages send) leaves it as it is.
  */
-function taskRecordFields(body: Record<string, any>): Record<string, any> {
-  const out = { ...body }
-  for (const key of KEPT) delete out[key]
+function taskRecordFields(schema: z.ZodType<Record<string, any>>, body: Record<string, any>, ctx: QueryContext) {
+  const out: Record<string, any> = checked(schema, body)
+  if (out.taskId != null && !names(ctx, 'tasks', out.taskId)) fail(422, '任务不存在')
+  if (
+    out.planRecordId != null &&
+    !visibleRecords(ctx.state, 'planRecords', ctx.memberId).some((r) => r.id === out.planRecordId)
+  )
+    fail(422, '计划记录不存在')
   if (!(Number(out.appointedAt) > 0)) delete out.appointedAt
   return out
 }
@@ -151,8 +210,8 @@ const DAY_SECONDS = 86400
 // The patients' days are Shanghai days.
 const LOCAL_OFFSET = 8 * 3600
 
-const ANSWERS = 40
-const isAnswer = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= 9
+/** The questionnaire page's answers: a score of 0 to 9 for each of its questions, at most 40. */
+const submittedAnswers = z.array(z.int().min(0).max(9)).min(1).max(40)
 
 function byId(c: Ctx, table: string): any {
   const raw = c.req.param('id') ?? ''
@@ -201,13 +260,38 @@ export default defineArea({
       },
     }),
     defineResource({ name: 'feedbacks', operations: ['get'] }),
-    defineResource({ name: 'feedbackRecords', owner: 'memberId', operations: ['list', 'get', 'create', 'update'] }),
+    defineResource({
+      name: 'feedbackRecords',
+      owner: 'memberId',
+      operations: ['list', 'get', 'create', 'update'],
+      prepare: (body, ctx) => {
+        const record = checked(feedbackRecord, body)
+        if (!names(ctx, 'feedbacks', record.feedbackId)) fail(422, '反馈不存在')
+        return record
+      },
+      change: (body) => checked(feedbackRecordChange, body),
+    }),
     defineResource({ name: 'commitments', operations: ['get'] }),
     defineResource({
       name: 'commitmentRecords',
       owner: 'memberId',
       operations: ['list', 'get', 'create', 'update'],
       expand: { commitment: belongsTo('commitments', 'commitmentId') },
+      prepare: (body, ctx) => {
+        const record = checked(commitmentRecord, body)
+        if (!names(ctx, 'commitments', record.commitmentId)) fail(422, '承诺不存在')
+        return record
+      },
+      change: (body, ctx, stored) => {
+        const change = checked(commitmentRecordChange, body)
+        // A picture of the letter is the member's own stored one, or the one the record has.
+        if (change.image && change.image !== stored.image) {
+          const picture = memberPicture(ctx.state.storage, ctx.memberId, change.image)
+          if (!picture) fail(422, 'image 有误')
+          change.image = picture
+        }
+        return change
+      },
     }),
     defineResource({ name: 'questionnaires', operations: ['get'] }),
     defineResource({ name: 'questionnaireSubmissions', owner: 'memberId', operations: ['get'] }),
@@ -216,12 +300,13 @@ export default defineArea({
     // The questionnaire page's answers: its ticket names the member, once. The
     // submission closes the member's open task of that questionnaire today.
     content.post('/questionnaire/submissions', async (c) => {
-      const { ticket, answers } = await fields(c)
+      const { ticket } = await fields(c)
       const tickets = c.var.state.db.table('questionnaireTickets')
       const given = typeof ticket === 'string' ? tickets.find((t) => t.ticket === ticket) : undefined
       if (!given) refuse(403, '问卷链接已失效，请重新打开')
-      if (!Array.isArray(answers) || !answers.length || answers.length > ANSWERS || !answers.every(isAnswer))
-        refuse(400, '答案有误')
+      const parsed = submittedAnswers.safeParse((await fields(c)).answers)
+      if (!parsed.success) refuse(400, '答案有误')
+      const answers = parsed.data
       tickets.remove(given.id)
       const state = c.var.state
       const memberId = given.memberId as number
@@ -278,7 +363,8 @@ export default defineArea({
     // Task records, with `appointedAt` kept by the service.
     api.post(`${HIS}/taskRecords`, async (c) => {
       const memberId = memberOf(c)
-      const record = taskRecordFields(await fields(c))
+      const ctx = { state: c.var.state, memberId, query: {}, expand: new Set<string>() }
+      const record = taskRecordFields(taskRecord, await fields(c), ctx)
       if (record.appointedAt == null) {
         const plan = visibleRecords(c.var.state, 'planRecords', memberId).find((r) => same(r.id, record.planRecordId))
         if (plan?.startedAt != null) record.appointedAt = recordDayStart(plan.startedAt)
@@ -290,9 +376,10 @@ export default defineArea({
 
     api.put(`${HIS}/taskRecords/:id`, async (c) => {
       const row = byId(c, 'taskRecords')
+      const ctx = { state: c.var.state, memberId: memberOf(c), query: {}, expand: new Set<string>() }
       const updated = c.var.state.db
         .table('taskRecords')
-        .update(row.id, { ...taskRecordFields(await fields(c)), updatedAt: unixNow() })
+        .update(row.id, { ...taskRecordFields(taskRecordChange, await fields(c), ctx), updatedAt: unixNow() })
       return ok(c, structuredClone(updated))
     })
   },

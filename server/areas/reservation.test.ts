@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO } from '../fixtures/demoPatient'
 import { NO_WORK, RESERVATION_DAYS, WITHDRAWN } from '../fixtures/reservation'
 import { ASSESSED } from '../fixtures/service'
+import { insertPatient } from '../fixtures/patientRecord'
 import { testStandin } from '../testkit'
 import { bookingAppliers } from './reservation'
 
@@ -174,18 +175,71 @@ describe('booking', () => {
       time: first.time,
       manager: { doctor_name: expect.any(String) },
     })
-    // a type without an applier is kept as a reservation only
+    // a type without an applier books nothing
     expect(await book({ biz_type: 40, biz_id: 5, time: second.time, doctor_id: await manager(second) })).toMatchObject({
-      errorCode: 0,
+      errorCode: 404,
     })
     expect(
       db()
         .table('reservations')
         .all()
         .map((r) => [r.biz_type, r.biz_id]),
-    ).toEqual([
-      ['30', '77'],
-      ['40', '5'],
-    ])
+    ).toEqual([['30', '77']])
+  })
+})
+
+describe('what one member may book', () => {
+  /** Every free time with its first free manager. */
+  async function freeTimes(get: ReturnType<typeof setup>['get']) {
+    const days = await get('listDate', { solution_id })
+    const out: { time: string; doctor_id: number }[] = []
+    for (const d of days.filter((d: any) => d.work_count > 0)) {
+      const { am, pm } = await get('listItems', { date: d.date, solution_id })
+      for (const t of [...am, ...pm].filter((t: any) => t.available))
+        out.push({ time: t.time, doctor_id: (await get('listDoctors', { time: t.time, solution_id }))[0].doctor_id })
+    }
+    return out
+  }
+
+  it.each([
+    ['a kind that books nothing', { biz_type: '99', biz_id: 'nothing' }, 404],
+    ['a kind named by an object', { biz_type: { toString: 1 }, biz_id: '1' }, 422],
+    ['a programme of nobody', { biz_type: '10', biz_id: '999999' }, 404],
+    ['an inherited name', { biz_type: 'toString', biz_id: '1' }, 404],
+  ])('no time for %s, from a member with a programme or a new one', async (_, target, code) => {
+    const { get, book, db, standin, call } = setup()
+    const stranger = standin.session(insertPatient(standin.state().db, '13900000000')).token
+    const times = await freeTimes(get)
+    expect((await book({ ...target, ...times[0] })).errorCode).toBe(code)
+    const json = { ...target, ...times[1] }
+    const answer = (await (
+      await call('/api/user/Reservation/handle', { method: 'POST', json }, stranger)
+    ).json()) as any
+    expect(answer).toMatchObject({ errorCode: code, data: null })
+    expect(db().table('reservations').all()).toEqual([])
+    expect(await freeTimes(get)).toEqual(times)
+  })
+
+  it('books a first visit once, and again only when the sleep manager asks, giving the earlier time back', async () => {
+    const { get, book, db } = setup()
+    const [a, b, c] = await freeTimes(get)
+    const first = { biz_type: '10', biz_id: String(solution_id) }
+    expect((await book({ ...first, ...a })).errorCode).toBe(0)
+    expect((await book({ ...first, ...b })).errorCode).toBe(404)
+    const step = db()
+      .table('workflows')
+      .find((w) => w.memberId === FIRST.memberId)!
+      .first_visit.find((s: any) => s.step_key === 'first_visit_booking')
+    step.first_visit_deny_type = 20
+    expect((await book({ ...first, ...c })).errorCode).toBe(0)
+    expect(
+      db()
+        .table('reservations')
+        .all()
+        .map((r) => r.time),
+    ).toEqual([c.time])
+    const left = (await freeTimes(get)).map((t) => t.time)
+    expect(left).toContain(a.time)
+    expect(left).not.toContain(c.time)
   })
 })

@@ -1,8 +1,9 @@
 import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
+import { checked, id, textOrNumber, z } from '../core/schema'
 import type { State } from '../core/state'
-import { programmeOf, setFirstVisitBookingInfo } from './workflow'
+import { firstVisitBookable, programmeOf, setFirstVisitBookingInfo } from './workflow'
 
 /*
  * Tables:
@@ -31,13 +32,38 @@ export interface Booking {
 export type BookingApplier = (state: State, booking: Booking) => boolean
 
 /**
- * By `biz_type`: "10" the first visit, with the solution id. The areas of
- * other appointments ("20" psychotherapy, "30" follow-up visits) add theirs
- * here; a type without one is kept as a reservation only.
+ * By `biz_type`: "10" the first visit, with the solution id, while it has no
+ * booking or the sleep manager asks for a new one. The areas of other
+ * appointments ("20" psychotherapy, "30" follow-up visits) add theirs here;
+ * a type without one books nothing.
  */
 export const bookingAppliers: Record<string, BookingApplier> = {
   '10': (state, { memberId, biz_id, time, manager }) =>
+    firstVisitBookable(state, memberId, biz_id) &&
     setFirstVisitBookingInfo(state, memberId, biz_id, { booking_time: time, ...manager }),
+}
+
+/** A booking request: one time of one manager for one record of a kind that books. */
+const bookingRequest = z.object({
+  biz_type: textOrNumber(8),
+  biz_id: textOrNumber(32),
+  time: z.string().max(32),
+  doctor_id: id,
+})
+
+/** Gives a reservation's time back: it is free again, and its day counts it. */
+function release(state: State, reservation: Rec): void {
+  const { db } = state
+  const slot = db.table('reservationTimes').find((t) => t.time === reservation.time)
+  if (slot) db.table('reservationTimes').update(slot.id, { available: 1 })
+  const day = slot && db.table('reservationDays').find((d) => d.date === slot.date)
+  if (day) db.table('reservationDays').update(day.id, { work_count: day.work_count + 1 })
+  db.table('reservations').remove(reservation.id)
+}
+
+/** Gives back every time a member holds (an account that ends). */
+export function releaseBookings(state: State, memberId: number): void {
+  for (const r of state.db.table('reservations').filter((r) => r.memberId === memberId)) release(state, r)
 }
 
 const managerCard = ({ id: _, ...card }: Rec) => card
@@ -90,25 +116,31 @@ export default defineArea({
       return ok(c, slot ? managersFree(c.var.state, slot) : [])
     })
 
+    // A booking names one of the member's records still to book; it holds one time.
     api.post('/user/Reservation/handle', async (c) => {
       const memberId = memberOf(c)
-      const body = await fields(c)
+      const body = checked(bookingRequest, await fields(c))
       const state = c.var.state
       const slot = state.db.table('reservationTimes').find((t) => t.time === body.time)
       if (!slot) return failure(c, 422, '预约时间不存在')
       if (!slot.available) return failure(c, 409, '该时间段已被预约，请重新选择')
-      const doctorId = Number(body.doctor_id)
+      const doctorId = body.doctor_id
       if (!slot.doctorIds.includes(doctorId)) return failure(c, 409, '该睡眠管理师此时间段不可预约，请重新选择')
       const booking: Booking = {
         memberId,
-        biz_type: String(body.biz_type ?? ''),
-        biz_id: String(body.biz_id ?? ''),
+        biz_type: body.biz_type,
+        biz_id: body.biz_id,
         time: slot.time,
         doctor_id: doctorId,
         manager: managerCard(state.db.table('sleepManagers').get(doctorId)!),
       }
-      const apply = bookingAppliers[booking.biz_type]
-      if (apply && !apply(state, booking)) return failure(c, 404, '预约对象不存在')
+      const apply = Object.hasOwn(bookingAppliers, booking.biz_type) ? bookingAppliers[booking.biz_type] : undefined
+      if (!apply?.(state, booking)) return failure(c, 404, '预约对象不存在')
+      // A new booking of the same record (a first visit booked again) gives the earlier time back.
+      for (const earlier of state.db
+        .table('reservations')
+        .filter((r) => r.memberId === memberId && r.biz_type === booking.biz_type && r.biz_id === booking.biz_id))
+        release(state, earlier)
       state.db.table('reservationTimes').update(slot.id, { available: 0 })
       const day = state.db.table('reservationDays').find((d) => d.date === slot.date)
       if (day) state.db.table('reservationDays').update(day.id, { work_count: Math.max(0, day.work_count - 1) })

@@ -41,6 +41,9 @@ describe('sleep prescription and introduction texts', () => {
     ['a negative time', { goToBedAt: -60, getUpAt: 25200 }],
     ['a time as text', { goToBedAt: '83400', getUpAt: 25200 }],
     ['no get-up time', { goToBedAt: 83400 }],
+    ['a time of 1e15', { goToBedAt: 1e15, getUpAt: 25200 }],
+    ['a time past the day', { goToBedAt: 86400, getUpAt: 25200 }],
+    ['an object as programme record', { goToBedAt: 83400, getUpAt: 25200, programRecordId: { id: 1 } }],
   ])('refuses %s', async (_, times) => {
     const { call } = testStandin()
     const res = await (await call('/api/forward_cbti/his/sleepPrescriptions', { method: 'POST', json: times })).json()

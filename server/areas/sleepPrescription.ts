@@ -1,6 +1,7 @@
 import type { Next } from 'hono'
 import { defineArea } from '../core/area'
 import { failure, fields, memberOf, type Ctx } from '../core/http'
+import { checked, id, z } from '../core/schema'
 import { belongsTo, defineResource, unixNow, visibleRecords, type QueryContext } from '../core/resources'
 import type { Rec } from '../core/db'
 import { recordDayStart } from '../fixtures/programme'
@@ -9,7 +10,15 @@ import { closeTask, tasksOfPlans } from './programme'
 // A new prescription runs for seven days from the moment it is made.
 const PERIOD = 7 * 86400
 
-const whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+/** A clock time as seconds after midnight. */
+const clock = z.int().min(0).lt(86400)
+/** A prescription as the app asks for it: its two clock times, for a programme record of the member's own. */
+const prescription = z.object({
+  goToBedAt: clock,
+  getUpAt: clock,
+  creatorId: z.union([id, z.literal(0), z.null()]).optional(),
+  programRecordId: id.nullish(),
+})
 
 const PRESCRIPTION_TASK = (t: Rec) => t.resourceType === 'operate' && Number(t.resourceId) === 3
 
@@ -37,8 +46,7 @@ export default defineArea({
   ],
   routes(api) {
     api.post('/forward_cbti/his/sleepPrescriptions', async (c: Ctx, next: Next) => {
-      const { goToBedAt, getUpAt, creatorId, programRecordId } = await fields(c)
-      if (!whole(goToBedAt) || !whole(getUpAt)) return failure(c, 422, '时间格式有误')
+      const { goToBedAt, getUpAt, creatorId, programRecordId } = checked(prescription, await fields(c))
       const record: Record<string, unknown> = { goToBedAt, getUpAt, creatorId }
       if (programRecordId != null) {
         const own = visibleRecords(c.var.state, 'programRecords', memberOf(c)).some(

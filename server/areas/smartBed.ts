@@ -3,13 +3,14 @@ import { addDays, getUnixTime } from 'date-fns'
 import { defineArea } from '../core/area'
 import type { Db, Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
+import { day, month } from '../core/schema'
 
 // The smart-bed vendor as the server reaches it: a text-message code per
 // phone (apart from the sign-in code), the account link, and the nights the
 // vendor recorded.
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-const MONTH = /^\d{4}-\d{2}$/
+const isDay = (v: unknown) => day.safeParse(v).success
+const isMonth = (v: unknown) => month.safeParse(v).success
 export const BED_CODE_TTL_MS = 5 * 60_000
 const BED_CODE_GAP_MS = 60_000
 export const BED_CODE_TRIES = 5
@@ -64,7 +65,7 @@ export default defineArea({
 
     api.get('/user/User/getQSSleepData', async (c: Ctx) => {
       const { date } = await fields(c)
-      if (typeof date !== 'string' || !DAY.test(date)) return failure(c, 422, 'date 有误')
+      if (!isDay(date)) return failure(c, 422, 'date 有误')
       const night = nightsOf(c).find((n) => n.day === date)
       if (!night) return ok(c, null)
       const record: Record<string, unknown> = { ...night }
@@ -75,7 +76,7 @@ export default defineArea({
 
     api.get('/user/User/getQSUsedDays', async (c: Ctx) => {
       const { month } = await fields(c)
-      if (typeof month !== 'string' || !MONTH.test(month)) return failure(c, 422, 'month 有误')
+      if (!isMonth(month)) return failure(c, 422, 'month 有误')
       return ok(
         c,
         nightsOf(c)
@@ -87,7 +88,7 @@ export default defineArea({
 
     api.post('/user/User/syncQSDataManual', async (c: Ctx) => {
       const { date } = await fields(c)
-      if (typeof date !== 'string' || !DAY.test(date)) return failure(c, 422, 'date 有误')
+      if (!isDay(date)) return failure(c, 422, 'date 有误')
       return ok(c, true)
     })
   },

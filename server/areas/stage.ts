@@ -2,6 +2,7 @@ import { defineArea } from '../core/area'
 import type { Rec } from '../core/db'
 import { failure, fields, memberOf, ok, type Ctx } from '../core/http'
 import { visibleRecords, same } from '../core/resources'
+import { text } from '../core/schema'
 import { shanghaiDay, STAGE_CHECKUP_BIZ_TYPE } from '../fixtures/stage'
 import { questionnairePage } from './programme'
 import { checkItemsOf, checkItemView } from './workflow'
@@ -51,6 +52,8 @@ async function finishedStage(c: Ctx): Promise<Rec | undefined> {
 }
 
 const SCORES = [10, 20, 30, 40, 50]
+/** The appraisal's text: its box has no limit of its own, a page of text is plenty. */
+const appraisal = text(1000).refine((t) => t.trim() !== '')
 
 /** Every calendar day of the stage, "yyyy-MM-dd". */
 function stageDays(stage: Rec): string[] {
@@ -232,7 +235,7 @@ export default defineArea({
       const info = stage.summary.info
       if (info.appraised) return failure(c, 1, '您已评价过本阶段小结')
       if (!SCORES.includes(Number(score))) return failure(c, 1, '请选择满意度')
-      if (typeof appraise_content !== 'string' || !appraise_content) return failure(c, 1, '请输入您的评价')
+      if (!appraisal.safeParse(appraise_content).success) return failure(c, 1, '请输入您的评价')
       c.var.state.db.table('finishedStages').update(stage.id, {
         summary: { ...stage.summary, info: { ...info, appraised: 1, appraise_score: Number(score), appraise_content } },
       })

@@ -23,7 +23,7 @@ describe('pictures sent as data addresses', () => {
     expect(answer.errorCode).toBe(0)
     const url = new URL(answer.data)
     expect(url.pathname).toMatch(new RegExp(`^/oss/velorn-dazazozezo/${kit.memberId}/pictures/[0-9a-f]+\\.png$`))
-    const back = await kit.standin.app.request(url.pathname)
+    const back = await kit.standin.app.request(url.pathname + url.search)
     expect(back.headers.get('Content-Type')).toBe('image/png')
     expect(Buffer.from(await back.arrayBuffer()).equals(PNG)).toBe(true)
   })
@@ -35,7 +35,7 @@ describe('pictures sent as data addresses', () => {
   ])('takes %s by its bytes, whatever the address says', async (_, bytes, ext) => {
     const kit = testStandin()
     const answer = (await (await upload(kit, dataUrl(bytes, 'image/png'))).json()) as any
-    expect(answer.data).toMatch(new RegExp(`\\.${ext}$`))
+    expect(answer.data).toMatch(new RegExp(`\\.${ext}\\?`))
   })
 
   it.each([

@@ -90,6 +90,14 @@ async function answerFlow(c: Ctx, name: FlowName) {
   return ok(c, { flow_step_list: steps.map((s) => stepView(c, programme, structuredClone(s))) })
 }
 
+/** Whether the programme's first visit may be booked: not booked yet, or the sleep manager asks for a new time. */
+export function firstVisitBookable(state: State, memberId: number, solutionId: unknown): boolean {
+  const step = programmeOf(state, memberId, solutionId)?.first_visit.find(
+    (s: Rec) => s.step_key === 'first_visit_booking',
+  )
+  return !!step && (!step.first_visit_booking_info || [10, 20].includes(step.first_visit_deny_type))
+}
+
 /**
  * A booked first-visit call, as the booking of the first visit gives it
  * (`booking_time` and the sleep manager's card): shown on the booking step,

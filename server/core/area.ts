@@ -11,6 +11,8 @@ export interface Area {
   resources?: ResourceDef[]
   /** API paths (under the base) that answer without a signed-in member; every other path needs one. */
   access?: Record<string, Exclude<Access, 'member'>>
+  /** API paths (under the base) whose bodies may be larger than the API's limit, in bytes. */
+  bodyLimits?: Record<string, number>
   /** Adds the area's action routes to the API router; paths are relative to the API base. */
   routes?: (api: Hono<Env>) => void
   /** Adds the area's routes of the content origin (what its framed pages call). */

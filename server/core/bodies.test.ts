@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { DAY } from '../areas/diary'
 import { DEMO } from '../fixtures/demoPatient'
+import { FEEDBACK } from '../fixtures/programmeContent'
 import { testStandin } from '../testkit'
 import { MAX_NESTING } from './http'
 
@@ -40,11 +41,40 @@ describe('bodies that cannot be stored', () => {
 
   it('takes a body as deep as the bound allows', async () => {
     const { send } = setup()
-    const created = await send('POST', `${H}/commitmentRecords`, { commitmentId: 1, content: deep(MAX_NESTING - 2) })
+    // the body, the item list and an item are three levels
+    const feedbackItems = [{ type: 3, contents: deep(MAX_NESTING - 3) }]
+    const record = {
+      status: 0,
+      feedbackId: FEEDBACK.medication,
+      feedbackItems,
+      startedAt: 1798900000,
+      endedAt: 1798900000,
+    }
+    const created = await send('POST', `${H}/feedbackRecords`, record)
     expect(created.body.errorCode).toBe(0)
-    expect((await send('GET', `${H}/commitmentRecords/${created.body.data.id}`)).body.data.content).toEqual(
-      deep(MAX_NESTING - 2),
+    expect((await send('GET', `${H}/feedbackRecords/${created.body.data.id}`)).body.data.feedbackItems).toEqual(
+      feedbackItems,
     )
+  })
+})
+
+describe('prototype keys', () => {
+  const polluting = '{"__proto__": {"polluted": "yes"}, "nested": {"__proto__": {"polluted": "yes"}}}'
+  it.each([
+    ['a commitment record', 'PUT', `${H}/commitmentRecords/71`, `${H}/commitmentRecords`],
+    ['a new commitment record', 'POST', `${H}/commitmentRecords`, `${H}/commitmentRecords`],
+    ['a member record', 'PUT', `/api/members/${DEMO.memberId}`, `/api/members/${DEMO.memberId}`],
+  ])('never reach a stored object: %s', async (_, method, path, list) => {
+    const { call, standin } = testStandin()
+    await call(path, { method, body: polluting, headers: { 'Content-Type': 'application/json' } })
+    for (const table of ['commitmentRecords', 'members'])
+      for (const row of standin.state().db.table(table).all()) {
+        expect(Object.getPrototypeOf(row)).toBe(Object.prototype)
+        expect(row.polluted).toBeUndefined()
+        expect(row.nested?.polluted).toBeUndefined()
+      }
+    const matched = await (await call(`${list}?polluted=yes`)).json()
+    expect(JSON.stringify(matched)).not.toContain('yes')
   })
 })
 

@@ -11,7 +11,8 @@ export class Table {
     if (!Number.isSafeInteger(id) || id < 1) throw new Error(`bad id ${String(fields.id)}`)
     if (this.rows.has(id)) throw new Error(`duplicate id ${id}`)
     this.nextId = Math.max(this.nextId, id + 1)
-    const row = { ...fields, id }
+    const row: Rec = { ...fields, id }
+    delete row.__proto__
     this.rows.set(id, row)
     return row
   }
@@ -36,7 +37,9 @@ export class Table {
   update(id: number, patch: Record<string, any>): Rec | undefined {
     const row = this.rows.get(id)
     if (!row) return undefined
-    Object.assign(row, patch, { id })
+    // Own fields only: a "__proto__" key of a patch must not become the row's prototype.
+    for (const [key, value] of Object.entries(patch)) if (key !== '__proto__') row[key] = value
+    row.id = id
     return row
   }
 
@@ -47,11 +50,16 @@ export class Table {
 
 /** The stand-in's data: tables by name, made when first named. */
 export class Db {
-  private tables = new Map<string, Table>()
+  private tables_ = new Map<string, Table>()
+
+  /** Every table made so far. */
+  tables(): Table[] {
+    return [...this.tables_.values()]
+  }
 
   table(name: string): Table {
-    let t = this.tables.get(name)
-    if (!t) this.tables.set(name, (t = new Table()))
+    let t = this.tables_.get(name)
+    if (!t) this.tables_.set(name, (t = new Table()))
     return t
   }
 }

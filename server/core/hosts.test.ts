@@ -2,8 +2,11 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { configFor } from '../../src/config'
+import { webViewOrigins } from '../../src/platform/webview/hosts'
 import { createStandin } from '../app'
 import { readSettings } from '../settings'
 import { testStandin } from '../testkit'
@@ -133,6 +136,70 @@ describe('the app page and the documents', () => {
     expect(res.headers.get('X-Frame-Options')).toBe('SAMEORIGIN')
     expect(res.headers.get('Cache-Control')).toBe('no-cache')
     expect(gunzipSync(await bytes(res)).toString()).toContain('index-a1b2.js')
+    // frames of the app's own origin (return pages) and of its content origin only
+    expect(policy.split('; ')).toContain("frame-src 'self' http://localhost http://localhost:81")
+  })
+
+  it.each([
+    ['the app page', () => standin.app.request('http://localhost/'), { 'Referrer-Policy': 'no-referrer' }],
+    [
+      'an API answer',
+      () =>
+        standin.app.request('http://localhost/api/user/user/userDetail', {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${standin.session().token}` },
+        }),
+      { 'Cache-Control': 'no-store' },
+    ],
+    [
+      'an API refusal',
+      () => standin.app.request('http://localhost/api/user/user/userDetail', { method: 'POST' }),
+      { 'Cache-Control': 'no-store' },
+    ],
+    [
+      'an unknown API path',
+      () => standin.app.request('http://localhost/api/nothing/here'),
+      { 'Cache-Control': 'no-store' },
+    ],
+  ])('marks %s', async (_, request, headers) => {
+    const res = await request()
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
+    for (const [name, value] of Object.entries(headers)) expect(res.headers.get(name)).toBe(value)
+  })
+
+  it.each([
+    ['the app origin', () => standin.app.request('http://phone.lan/static-host/velorn/questionnaire/index.html')],
+    [
+      'the content origin',
+      () => standin.content.request('http://phone.lan:81/static-host/velorn/questionnaire/index.html'),
+    ],
+    ['an article', () => standin.content.request('http://phone.lan:81/static-host/velorn/articles/award.html')],
+  ])(
+    'gives a content page on %s its policy: framed by the app only, its own inline script only',
+    async (_, request) => {
+      const res = await request()
+      const page = await res.text()
+      const policy = res.headers.get('Content-Security-Policy') ?? ''
+      expect(policy).toContain("frame-ancestors 'self' http://phone.lan:*")
+      const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+      for (const script of scripts)
+        expect(policy).toContain(`'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
+    },
+  )
+
+  it("frames the hosts the app's build settings name, as the app reckons them where it runs", async () => {
+    const env = { VITE_CHAT_HOST: 'https://chat.example.cn', VITE_WEBVIEW_ORIGINS: 'https://forms.example.cn' }
+    const built = createStandin(
+      readSettings({ PORT: '80', STANDIN_SMS_CODE: '123456', STANDIN_ADMIN_KEY: 'k', STANDIN_DIST: dist, ...env }),
+    )
+    const res = await built.app.request('http://phone.lan:8080/')
+    const frameSrc = (res.headers.get('Content-Security-Policy') ?? '')
+      .split('; ')
+      .find((d) => d.startsWith('frame-src'))
+    const origins = webViewOrigins(configFor(env, new URL('http://phone.lan:8080/')))
+    expect(origins).toEqual(expect.arrayContaining(['https://chat.example.cn', 'https://forms.example.cn']))
+    expect(frameSrc).toBe(`frame-src 'self' ${origins.join(' ')}`)
   })
 
   it.each([

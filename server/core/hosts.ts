@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { Hono, type Context } from 'hono'
+import { configFor } from '../../src/config'
+import { webViewOrigins } from '../../src/platform/webview/hosts'
 import { deviceGuides, documents, type DocumentText } from '../fixtures/documents'
 import { fileIn } from './files'
 import type { Env } from './http'
@@ -37,23 +40,52 @@ function fileAnswer(
   return rangedBody(c, file.body, all)
 }
 
-/** The app page: its scripts from its own origin only, and no site may frame it. */
-export const APP_PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' data: blob: http: https:",
-  "font-src 'self' data: http: https:",
-  "connect-src 'self'",
-  'frame-src http: https:',
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  // The web view shows the app's own return pages, nothing else frames it.
-  "frame-ancestors 'self'",
-].join('; ')
+/**
+ * The app page: its scripts from its own origin only, and no site may frame
+ * it. Its frames show the hosts its web view opens, and its own return pages.
+ */
+export const appPagePolicy = (frameOrigins: string[]) =>
+  [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "font-src 'self' data: http: https:",
+    "connect-src 'self'",
+    `frame-src 'self' ${frameOrigins.join(' ')}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    // The web view shows the app's own return pages, nothing else frames it.
+    "frame-ancestors 'self'",
+  ].join('; ')
+
+/** The hashes of a page's inline scripts, which its policy lets run (and nothing else inline). */
+function inlineScriptHashes(page: string): string[] {
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+  )
+}
+
+/**
+ * The policy of a page of the content host (questionnaires, feedback pages,
+ * articles): its own files and inline scripts only, framed only by the app.
+ */
+function contentPagePolicy(c: Context<Env>, page: string): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes(page)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: http: https:",
+    "media-src 'self' data: http: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors 'self' ${appOrigins(c)}`,
+  ].join('; ')
+}
 
 /**
  * The static-content host under its asset folder: the files shipped in
@@ -65,9 +97,14 @@ export function staticHostRouter(): Hono<Env> {
     const path = c.req.path.replace(/^\/static-host\/velorn/, '')
     const file = (await fileIn(ASSETS, path)) ?? placeholderFor(path)
     if (!file) return c.text('Not Found', 404)
+    const page: Record<string, string> = file.type.startsWith('text/html')
+      ? { 'Content-Security-Policy': contentPagePolicy(c, file.body.toString()) }
+      : {}
     return fileAnswer(c, `static:${path}`, file, {
       'Cache-Control': `public, max-age=${DAY}`,
       'Access-Control-Allow-Origin': '*',
+      'X-Content-Type-Options': 'nosniff',
+      ...page,
     })
   })
   return router
@@ -160,24 +197,27 @@ function appOrigins(c: Context<Env>): string {
 }
 
 /**
- * A page of the content origin without script, which only the app may frame
- * (a frame-ancestors list; X-Frame-Options cannot name another origin).
- * `key` names it among the compressed answers kept.
+ * The headers of a page of the content origin without script, which only the
+ * app may frame (a frame-ancestors list; X-Frame-Options cannot name another origin).
  */
-export function framedPage(c: Context<Env>, key: string, page: string): Response {
-  return fileAnswer(
-    c,
-    key,
-    { body: Buffer.from(page), type: 'text/html; charset=utf-8' },
-    {
-      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
-      'Cache-Control': 'no-cache',
-    },
-  )
+export function framedPageHeaders(c: Context<Env>): Record<string, string> {
+  return {
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${appOrigins(c)}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-cache',
+  }
 }
 
-/** The built app from `distDir`: hashed assets are kept long, the page itself never. */
-export function appRouter(distDir: string): Hono<Env> {
+/** A page of the content origin without script, framed only by the app; `key` names it among the compressed answers kept. */
+export function framedPage(c: Context<Env>, key: string, page: string): Response {
+  return fileAnswer(c, key, { body: Buffer.from(page), type: 'text/html; charset=utf-8' }, framedPageHeaders(c))
+}
+
+/**
+ * The built app from `distDir`: hashed assets are kept long, the page itself
+ * never. `appEnv` are the settings it was built with, which name its hosts.
+ */
+export function appRouter(distDir: string, appEnv: Record<string, string>): Hono<Env> {
   const router = new Hono<Env>()
   router.get('/*', async (c) => {
     const path = c.req.path === '/' ? '/index.html' : c.req.path
@@ -188,9 +228,22 @@ export function appRouter(distDir: string): Hono<Env> {
     }
     // Build files under /assets/ carry their content hash in the name.
     const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+    // The app's hosts as it computes them where it runs: at the address this page is asked for.
+    const frames = () => webViewOrigins(configFor(appEnv, new URL(c.req.url)))
     const page: Record<string, string> =
-      path === '/index.html' ? { 'Content-Security-Policy': APP_PAGE_POLICY, 'X-Frame-Options': 'SAMEORIGIN' } : {}
-    return fileAnswer(c, `app:${path}`, file, { 'Cache-Control': cache, ...page })
+      path === '/index.html'
+        ? {
+            'Content-Security-Policy': appPagePolicy(frames()),
+            'X-Frame-Options': 'SAMEORIGIN',
+            // no address of the app (its route and query) travels to another site
+            'Referrer-Policy': 'no-referrer',
+          }
+        : {}
+    return fileAnswer(c, `app:${path}`, file, {
+      'Cache-Control': cache,
+      'X-Content-Type-Options': 'nosniff',
+      ...page,
+    })
   })
   return router
 }

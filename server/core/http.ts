@@ -10,6 +10,8 @@ export type Env = {
     /** The signed-in member, or null on the paths that answer without one. */
     memberId: number | null
     fields?: Record<string, any>
+    /** The JSON body as it arrived, for the received-call log; `fields` may be replaced by a route. */
+    body?: { value: unknown; bytes: number }
   }
 }
 export type Ctx = Context<Env>
@@ -53,6 +55,37 @@ export function nestsDeeper(value: unknown, max = MAX_NESTING): boolean {
   return false
 }
 
+/**
+ * Whether a JSON text nests objects and arrays deeper than `max` levels,
+ * read before it is parsed: a deep body is refused without building it.
+ * Strings are skipped whole, so brackets inside them do not count.
+ */
+export function textNestsDeeper(text: string, max = MAX_NESTING): boolean {
+  const marks = /[[\]{}"]/g
+  let depth = 0
+  for (let m = marks.exec(text); m; m = marks.exec(text)) {
+    const ch = m[0]
+    if (ch === '"') {
+      let end = m.index
+      // the closing quote is one not escaped by an odd run of backslashes
+      for (;;) {
+        end = text.indexOf('"', end + 1)
+        if (end < 0) return false
+        let slashes = 0
+        while (text.charCodeAt(end - 1 - slashes) === 92) slashes++
+        if (slashes % 2 === 0) break
+      }
+      marks.lastIndex = end + 1
+    } else if (ch === '[' || ch === '{') {
+      if (++depth > max) return true
+    } else depth--
+  }
+  return false
+}
+
+/** A JSON reviver that drops "__proto__" keys, so that no body can reach an object's prototype. */
+export const withoutProtoKeys = (key: string, value: unknown) => (key === '__proto__' ? undefined : value)
+
 /** An HTTP error status; the body's `message` is what the app may show. */
 export function refuse(status: ContentfulStatusCode, message: string): never {
   throw new HTTPException(status, { message })
@@ -66,16 +99,17 @@ export async function fields(c: Ctx): Promise<Record<string, any>> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') out = c.req.query()
   else {
     const text = await c.req.text()
+    if (textNestsDeeper(text)) refuse(400, '请求内容层级过深')
     let body: unknown = {}
     if (text.trim()) {
       try {
-        body = JSON.parse(text)
+        body = JSON.parse(text, withoutProtoKeys)
       } catch {
         refuse(400, '请求内容不是JSON')
       }
     }
+    c.set('body', { value: body, bytes: text.length })
     if (body === null || typeof body !== 'object' || Array.isArray(body)) refuse(400, '请求内容应为对象')
-    if (nestsDeeper(body)) refuse(400, '请求内容层级过深')
     out = body as Record<string, any>
   }
   c.set('fields', out)

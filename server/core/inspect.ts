@@ -14,45 +14,71 @@ export interface Received {
   status: number
 }
 
-const LIMIT = 2000
+/** The log keeps the latest calls, at most this many and this many bytes of bodies and queries. */
+export const LOG_ENTRIES = 2000
+export const LOG_BYTES = 16 * 1024 * 1024
 
 export class ReceivedLog {
-  private entries: Received[] = []
+  private entries: { entry: Received; bytes: number }[] = []
+  private bytes = 0
 
-  add(entry: Received): void {
-    this.entries.push(entry)
-    if (this.entries.length > LIMIT) this.entries.shift()
+  add(entry: Received, bodyBytes = 0): void {
+    const bytes = bodyBytes + JSON.stringify(entry.query).length + entry.path.length
+    this.entries.push({ entry, bytes })
+    this.bytes += bytes
+    while (this.entries.length > LOG_ENTRIES || (this.bytes > LOG_BYTES && this.entries.length > 1))
+      this.bytes -= this.entries.shift()!.bytes
+  }
+
+  /** The bytes of bodies and queries held now. */
+  held(): number {
+    return this.bytes
   }
 
   list(filter: { path?: string; method?: string } = {}): Received[] {
-    return this.entries.filter(
-      (e) => (!filter.path || e.path === filter.path) && (!filter.method || e.method === filter.method.toUpperCase()),
-    )
+    return this.entries
+      .map((e) => e.entry)
+      .filter(
+        (e) => (!filter.path || e.path === filter.path) && (!filter.method || e.method === filter.method.toUpperCase()),
+      )
   }
 
   clear(): void {
     this.entries = []
+    this.bytes = 0
   }
 }
 
-/** Keeps every API call for the inspection endpoints; kept only in memory. */
+/** Calls refused before their body counts: for their token, or for its size. Their bodies are never read. */
+const REFUSED_UNREAD = new Set([401, 413])
+
+/**
+ * Keeps every API call for the inspection endpoints (served with
+ * STANDIN_INSPECT=1 only), in memory, with the body it carried; a body that
+ * no route read is read afterwards, within the call's body limit.
+ */
 export const recordRequests: MiddlewareHandler<Env> = async (c, next) => {
   const state = c.var.state
   try {
     await next()
   } finally {
-    let body: unknown
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD')
-      body = await fields(c).catch(() => c.req.text().catch(() => undefined))
-    state.received.add({
-      at: Date.now(),
-      method: c.req.method,
-      path: c.req.path.replace(/^\/api(?=\/)/, ''),
-      query: c.req.query(),
-      body,
-      memberId: c.var.memberId ?? null,
-      status: c.res.status,
-    })
+    let body: { value: unknown; bytes: number } | undefined
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !REFUSED_UNREAD.has(c.res.status)) {
+      if (!c.get('body')) await fields(c).catch(() => undefined)
+      body = c.get('body')
+    }
+    state.received.add(
+      {
+        at: Date.now(),
+        method: c.req.method,
+        path: c.req.path.replace(/^\/api(?=\/)/, ''),
+        query: c.req.query(),
+        body: body?.value,
+        memberId: c.var.memberId ?? null,
+        status: c.res.status,
+      },
+      body?.bytes,
+    )
   }
 }
 

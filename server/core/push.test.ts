@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testStandin } from '../testkit'
+import { STREAMS_IN_ALL, STREAMS_PER_CID } from './push'
 
 const ADMIN = 'test-admin-key'
 
@@ -26,6 +27,21 @@ async function messages(res: Response, count: number): Promise<unknown[]> {
 }
 
 describe('push channel', () => {
+  it('holds a few streams per client id and a small number in all, and frees a place when one closes', async () => {
+    const { standin } = testStandin()
+    const open = (cid: string) => standin.app.request(`/push/stream?cid=${cid}`)
+    const held: Response[] = []
+    for (let i = 0; i < STREAMS_PER_CID; i++) held.push(await open('one'))
+    expect(held.map((r) => r.status)).toEqual(held.map(() => 200))
+    expect((await open('one')).status).toBe(429)
+    for (let i = STREAMS_PER_CID; i < STREAMS_IN_ALL; i++) held.push(await open(`cid-${i}`))
+    expect(held.every((r) => r.status === 200)).toBe(true)
+    expect((await open('another')).status).toBe(429)
+    await held[0].body!.cancel()
+    await expect.poll(async () => (await open('one')).status).toBe(200)
+    for (const r of held.slice(1)) await r.body!.cancel()
+  })
+
   it('sends to the client id a member reported, also what was sent before the app listened', async () => {
     const { standin, call } = testStandin()
     const report = await call('/api/user/User/updateUniAppPushClientId', {

@@ -13,6 +13,9 @@ type Listener = (message: PushMessage) => void
 /** Messages held for a client id that is not listening; the oldest go first. */
 const PENDING_LIMIT = 50
 const CID = /^[A-Za-z0-9_-]{1,64}$/
+/** Streams held open at once: a few per client id (the app's tabs), and a small number in all. */
+export const STREAMS_PER_CID = 2
+export const STREAMS_IN_ALL = 16
 
 /** The push service: streams by client id, and which client id each member last reported. */
 export class PushHub {
@@ -22,6 +25,10 @@ export class PushHub {
 
   bind(memberId: number, cid: string): void {
     this.cids.set(memberId, cid)
+  }
+
+  unbind(memberId: number): void {
+    this.cids.delete(memberId)
   }
 
   cidOf(memberId: number): string | undefined {
@@ -42,7 +49,19 @@ export class PushHub {
     return 'queued'
   }
 
-  subscribe(cid: string, fn: Listener): () => void {
+  /** The streams open now. */
+  openStreams(): number {
+    let n = 0
+    for (const set of this.listeners.values()) n += set.size
+    return n
+  }
+
+  /**
+   * Opens a stream for a client id, with what was queued for it; null when
+   * the client id or the service holds as many streams as it may.
+   */
+  subscribe(cid: string, fn: Listener): (() => void) | null {
+    if ((this.listeners.get(cid)?.size ?? 0) >= STREAMS_PER_CID || this.openStreams() >= STREAMS_IN_ALL) return null
     const set = this.listeners.get(cid) ?? new Set()
     set.add(fn)
     this.listeners.set(cid, set)
@@ -66,13 +85,15 @@ export function pushRouter(): Hono<Env> {
     const cid = c.req.query('cid') ?? ''
     if (!CID.test(cid)) refuse(400, 'cid required')
     const hub = c.var.state.push
+    const outbox: PushMessage[] = []
+    let wake: (() => void) | null = null
+    // The app opens its stream at launch, signed in or not, so the streams are capped rather than signed.
+    const unsubscribe = hub.subscribe(cid, (m) => {
+      outbox.push(m)
+      wake?.()
+    })
+    if (!unsubscribe) refuse(429, '推送连接过多')
     return streamSSE(c, async (stream) => {
-      const outbox: PushMessage[] = []
-      let wake: (() => void) | null = null
-      const unsubscribe = hub.subscribe(cid, (m) => {
-        outbox.push(m)
-        wake?.()
-      })
       let open = true
       stream.onAbort(() => {
         open = false

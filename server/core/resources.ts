@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import type { Rec } from './db'
-import { fields, memberOf, nestsDeeper, ok, refuse, type Ctx, type Env } from './http'
+import { fields, memberOf, nestsDeeper, ok, refuse, withoutProtoKeys, type Ctx, type Env } from './http'
 import { pageOf, parseCondition, parseSort, satisfies, sortRecords } from './query'
 import type { State } from './state'
 
@@ -52,6 +52,11 @@ export interface ResourceDef {
   prepare?: (body: Record<string, any>, ctx: QueryContext, earlier: Record<string, any>[]) => Record<string, any>
   /** What the service does once a new record is stored. */
   created?: (record: Rec, ctx: QueryContext) => void
+  /**
+   * Checks the fields of a change of a stored record and gives those to merge
+   * in; throws (`refuse`, `fail`) to refuse it. Without it every field is taken.
+   */
+  change?: (body: Record<string, any>, ctx: QueryContext, stored: Rec) => Record<string, any>
 }
 
 export function defineResource(def: ResourceDef): ResourceDef {
@@ -141,7 +146,7 @@ function writable(def: ResourceDef, body: Record<string, any>): Record<string, a
 export function storable(record: Record<string, any>): Record<string, any> {
   let copied: Record<string, any>
   try {
-    copied = JSON.parse(JSON.stringify(record))
+    copied = JSON.parse(JSON.stringify(record), withoutProtoKeys)
   } catch {
     refuse(400, '记录无法保存')
   }
@@ -271,7 +276,9 @@ export function resourceRouter(defs: ResourceDef[], at: 'his' | 'root'): Hono<En
     const def = resource(c, 'update')
     const ctx = queryContext(c)
     const row = item(c, def, ctx)
-    const record = storable({ ...row, ...writable(def, await fields(c)), updatedAt: unixNow() })
+    const body = writable(def, await fields(c))
+    const given = def.change ? writable(def, def.change(body, ctx, row)) : body
+    const record = storable({ ...row, ...given, updatedAt: unixNow() })
     return answer(c, copy(ctx.state.db.table(def.name).update(row.id, record)))
   })
 

@@ -2,7 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { Ctx, Env } from './http'
-import { sameSecret } from './http'
+import { bearerToken, sameSecret } from './http'
 import { contentTypeOf } from './files'
 
 // The object storage's signed form upload (PostObject): temporary
@@ -15,6 +15,36 @@ export const MAX_OBJECT_SIZE = 10485760
 const FORM_OVERHEAD = 64 * 1024
 const CREDENTIAL_LIFETIME_MS = 60 * 60 * 1000
 export const DEFAULT_FOLDER = 'velorn-dazazozezo'
+/** What one member may keep in all: room for the examination pictures of a treatment, the avatar and the nights. */
+export const MEMBER_QUOTA = 100 * 1024 * 1024
+/** Signed addresses stay the same for this long, so that a picture is fetched once, and hold a day longer. */
+const SIGNING_WINDOW_S = 3600
+const SIGNED_FOR_S = 86400
+
+const PICTURES: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
+  },
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/gif', ext: 'gif', test: (b) => /^GIF8[79]a$/.test(ascii(b, 0, 6)) },
+  { type: 'image/webp', ext: 'webp', test: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
+]
+
+const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to))
+
+/** The picture type of the bytes, by their signature; null for anything else. */
+export function pictureTypeOf(bytes: Uint8Array): { type: string; ext: string } | null {
+  const found = PICTURES.find((t) => t.test(bytes))
+  return found ? { type: found.type, ext: found.ext } : null
+}
+
+/** The member whose folder holds an object key, or null. */
+export function ownerOf(key: string): number | null {
+  const m = new RegExp(`^${DEFAULT_FOLDER}/(\\d{1,15})/`).exec(key)
+  return m && !key.split('/').includes('..') ? Number(m[1]) : null
+}
 
 export interface Credentials {
   accessKeyId: string
@@ -36,6 +66,46 @@ export interface StoredObject {
 export class ObjectStorage {
   private issued = new Map<string, Issued>()
   readonly objects = new Map<string, StoredObject>()
+  private signingKey = randomBytes(32)
+
+  /** The bytes a member keeps now. */
+  usage(memberId: number): number {
+    let bytes = 0
+    for (const [key, object] of this.objects) if (ownerOf(key) === memberId) bytes += object.body.length
+    return bytes
+  }
+
+  /** Keeps an object of a member's folder within the member's quota; an object of the same key is replaced. */
+  put(key: string, object: StoredObject): void {
+    const owner = ownerOf(key)
+    if (owner === null) throw new StorageRefusal(403, 'AccessDenied', 'You have no right to write this object.')
+    const replaced = this.objects.get(key)?.body.length ?? 0
+    if (this.usage(owner) - replaced + object.body.length > MEMBER_QUOTA)
+      throw new StorageRefusal(403, 'QuotaExceeded', 'The storage quota of this member is used up.')
+    this.objects.set(key, object)
+  }
+
+  /** Drops every object of a member's folder. */
+  forget(memberId: number): void {
+    for (const key of [...this.objects.keys()]) if (ownerOf(key) === memberId) this.objects.delete(key)
+  }
+
+  private signature(key: string, expires: number): string {
+    return createHmac('sha256', this.signingKey).update(`${expires}\n${key}`).digest('base64url')
+  }
+
+  /** The query that lets anyone read an object for a day: the same within an hour. */
+  signedQuery(key: string, now = Date.now()): string {
+    const expires = (Math.floor(now / 1000 / SIGNING_WINDOW_S) + 1) * SIGNING_WINDOW_S + SIGNED_FOR_S
+    return new URLSearchParams({ Expires: String(expires), Signature: this.signature(key, expires) }).toString()
+  }
+
+  /** Whether a query signs this object and has not expired. */
+  signedFor(key: string, query: { Expires?: string; Signature?: string }, now = Date.now()): boolean {
+    const expires = Number(query.Expires)
+    if (!Number.isSafeInteger(expires) || expires * 1000 <= now || typeof query.Signature !== 'string') return false
+    return sameSecret(query.Signature, this.signature(key, expires))
+  }
 
   issue(memberId: number): Credentials {
     const credentials: Issued = {
@@ -171,7 +241,7 @@ export async function acceptForm(
   if (!key.startsWith(credentials.directory) || key.length > 1023 || key.split('/').includes('..'))
     throw new StorageRefusal(403, 'AccessDenied', 'You have no right to write this object.')
 
-  storage.objects.set(key, {
+  storage.put(key, {
     body: new Uint8Array(await file.arrayBuffer()),
     contentType: file.type || contentTypeOf(key),
   })
@@ -179,10 +249,11 @@ export async function acceptForm(
   return { key, status: wanted === 200 || wanted === 201 ? wanted : 204 }
 }
 
-/** Types that a browser shows without running them; anything else is handed out as a download. */
-const INLINE = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+|text\/plain|application\/pdf)(;|$)/
-
-/** The bucket: POST / takes a form, GET /<key> reads an object back. */
+/**
+ * The bucket: POST / takes a form, GET /<key> reads a picture back, to its
+ * owner's token or through a signed address. Other files (the nights' data)
+ * are the service's own and are not handed out.
+ */
 export function storageRouter(): Hono<Env> {
   const router = new Hono<Env>()
 
@@ -228,12 +299,18 @@ export function storageRouter(): Hono<Env> {
     } catch {
       // not an object name
     }
-    const object = c.var.state.storage.objects.get(key)
-    if (!object) return refusal(c, new StorageRefusal(404, 'NoSuchKey', 'The specified key does not exist.'))
-    const inline = INLINE.test(object.contentType)
+    const { storage, tokens } = c.var.state
+    const object = storage.objects.get(key)
+    const picture = object && pictureTypeOf(object.body)
+    if (!object || !picture) return refusal(c, new StorageRefusal(404, 'NoSuchKey', 'The specified key does not exist.'))
+    const token = bearerToken(c.req.header('Authorization'))
+    const owner = token != null && tokens.memberOf(token) === ownerOf(key)
+    if (!owner && !storage.signedFor(key, c.req.query()))
+      return refusal(c, new StorageRefusal(403, 'AccessDenied', 'The address is not signed or has expired.'))
     return c.body(object.body as Uint8Array<ArrayBuffer>, 200, {
-      'Content-Type': inline ? object.contentType : 'application/octet-stream',
-      'Content-Disposition': inline ? 'inline' : 'attachment',
+      'Content-Type': picture.type,
+      'Content-Disposition': 'inline',
+      'Cache-Control': `private, max-age=${SIGNING_WINDOW_S}`,
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': "default-src 'none'; sandbox",
     })

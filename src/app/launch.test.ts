@@ -45,10 +45,10 @@ beforeEach(() => {
 const stored = () => Object.fromEntries(Object.keys(localStorage).map((k) => [k, getStorageSync(k)]))
 
 describe('launch query', () => {
-  it('takes the token alone', () => {
+  it('takes the token alone, without the record of whoever was signed in before', () => {
     localStorage.setItem('user', JSON.stringify({ id: 3 }))
     onLaunch({ query: { token: 'tk' } })
-    expect(stored()).toEqual({ token: 'tk', user: { id: 3 } })
+    expect(stored()).toEqual({ token: 'tk' })
   })
 
   it('replaces the user record by the member id as a number and keeps the token', async () => {

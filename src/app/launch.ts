@@ -3,6 +3,7 @@ import { getSystemInfoSync } from '@/platform/device/system'
 import { setStorageSync } from '@/platform/storage'
 import type { Query } from '@/platform/navigation'
 import { store } from '@/store'
+import { takeSignInToken } from '@/store/modules/login'
 import { gotoNotificationInfo } from './notification'
 
 // A member id that is not a decimal number is not a member.
@@ -25,7 +26,8 @@ export function onLaunch(options: { query?: Query }): void {
   const { token, memberId, organizationId } = options.query ?? {}
   const member = memberIdOf(memberId)
   if (queryTaken(member)) {
-    if (token) store.commit('login/setToken', token)
+    // A new token is a new sign-in: the record stored before may be another member's.
+    if (token) takeSignInToken((type: string, payload?: unknown) => store.commit(`login/${type}`, payload), token)
     if (member !== null) store.commit('login/setUserInfo', { id: member })
     if (organizationId) store.commit('user/setDept', { id: organizationId })
   }

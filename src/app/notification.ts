@@ -1,5 +1,5 @@
 import { navigateTo } from '@/platform/navigation'
-import { webAddress } from '@/utils/safeUrl'
+import { webViewTarget } from '@/utils/webview'
 
 export interface PushPayload {
   link_type?: unknown
@@ -15,9 +15,10 @@ const q = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 export function notificationRoute(payload: PushPayload | null | undefined): string | null {
   if (!payload) return null
   const { link_type: type, link_url: code } = payload
+  // A web link opens only on a host the app is configured with.
   if (type == 1) {
-    const src = webAddress(code)
-    return src ? `/pages/webview/webview?src=${q(src)}` : null
+    const target = webViewTarget(code)
+    return target && 'open' in target ? `/pages/webview/webview?src=${q(target.open)}` : null
   }
   if (type != 2) return null
   if (code == 1) return '/pages/user/pages/BaseInfoNew/BaseInfoNew'

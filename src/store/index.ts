@@ -1,6 +1,8 @@
 import { createStore, type Module } from 'vuex'
-import { getStorageSync, setStorageSync, storageRevision } from '@/platform/storage'
+import { getStorageSync, storageRevision } from '@/platform/storage'
+import { setMemberStorage } from '@/utils/memberStorage'
 import { keepTaskRun } from './keepRun'
+import { forgetOnMemberChange } from './memberState'
 
 export interface RootState {
   from: string
@@ -44,7 +46,7 @@ export function createAppStore() {
         state.pageOverflow = value
       },
       setPrescription(state, record: any) {
-        setStorageSync('prescription', record)
+        setMemberStorage('prescription', record)
         state.prescription = record
       },
     },
@@ -61,6 +63,10 @@ export function createAppStore() {
   })
 }
 
+/** A module's state as it starts. */
+const startState = (name: string) => (modules[name].state as () => unknown)()
+
 export const store = createAppStore()
 keepTaskRun(store)
+forgetOnMemberChange(store, startState)
 export type AppStore = typeof store

@@ -44,6 +44,8 @@ beforeEach(() => {
 })
 
 const ok = (data: unknown) => ({ errorCode: 0, errorMessage: '', data })
+const HOME = '/pages/index/index'
+const NOTICE = '/pages/login/pages/InformedNotice/InformedNotice'
 
 describe('root getters', () => {
   it('answer the state value when set, else the stored one', () => {
@@ -68,6 +70,7 @@ describe('root getters', () => {
   })
 
   it('store the prescription and read its fall-back under the department key', () => {
+    setStorageSync('user', { id: 1 })
     store.commit('setPrescription', { goToBedAt: 1 })
     expect(getStorageSync('prescription')).toEqual({ goToBedAt: 1 })
     const later = createAppStore()
@@ -115,18 +118,18 @@ describe('login/login', () => {
   }
 
   it.each([
-    { name: 'bound account, notice accepted', opts: { bound: true, agreed: '1' }, token: 'tok-a', end: 'switchTab' },
+    { name: 'bound account, notice accepted', opts: { bound: true, agreed: '1' }, token: 'tok-a', end: HOME },
     {
       name: 'new account bound by phone, notice open',
       opts: { bound: false, agreed: '0' },
       token: 'tok-b',
-      end: 'redirectTo',
+      end: NOTICE,
     },
     {
       name: 'notice state as a number',
       opts: { bound: true, agreed: 0 as unknown as string },
       token: 'tok-a',
-      end: 'redirectTo',
+      end: NOTICE,
     },
   ])('$name', async ({ opts, token, end }) => {
     serve(opts)
@@ -134,7 +137,8 @@ describe('login/login', () => {
     expect(store.getters.token).toBe(token)
     expect(api.bindUserDoctor).not.toHaveBeenCalled()
     if (!opts.bound) expect(api.wechatLoginBindPhone).toHaveBeenCalledWith({ phone: '13800000000', user_login_id: 77 })
-    expect(nav[end as 'switchTab' | 'redirectTo']).toHaveBeenCalled()
+    // A fresh stack: nothing opened before the sign-in stays.
+    expect(nav.reLaunch).toHaveBeenCalledWith({ url: end })
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
@@ -164,8 +168,7 @@ describe('login/login', () => {
     expect(store.getters.token).toBe(token)
     expect(store.getters.userInfo).toEqual(token ? '' : { id: 1, customInfo: {} })
     expect(getStorageSync('user')).toEqual(token ? '' : { id: 1, customInfo: {} })
-    expect(nav.switchTab).not.toHaveBeenCalled()
-    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 })

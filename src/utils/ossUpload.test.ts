@@ -40,7 +40,10 @@ describe('object-storage upload', () => {
     body.set('file', new Blob(['AA55 sleep data'], { type: 'text/plain' }), 'sleep.txt')
     const res = await kit.standin.app.request('/oss', { method: 'POST', body })
     expect(res.status).toBe(200)
-    const back = await kit.standin.app.request(`/oss/${key}`)
-    expect(await back.text()).toBe('AA55 sleep data')
+    expect(new TextDecoder().decode(kit.standin.state().storage.objects.get(key)!.body)).toBe('AA55 sleep data')
+    // the nights' data are the service's: nobody reads them back by address
+    expect(
+      (await kit.standin.app.request(`/oss/${key}`, { headers: { Authorization: `Bearer ${kit.token}` } })).status,
+    ).toBe(404)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/navigation/testPage'
+import { getMemberStorage, setMemberStorage } from '@/utils/memberStorage'
 import ServiceTab from './index.vue'
 
 // Answers by path: a body, or a function of the call that may throw (a rejected request).
@@ -57,6 +58,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   localStorage.clear()
   localStorage.setItem('token', JSON.stringify('t'))
+  localStorage.setItem('user', JSON.stringify({ id: 10001 }))
   http.answers = { [USER]: ok({ stage_id: 801, is_agree_ic: '1' }), [SERVICE]: ok({ status: 3 }) }
   http.paths.length = 0
   opened.length = 0
@@ -89,7 +91,7 @@ describe('the show handling', () => {
     ['status 1 after the intervention: the stage view', '1', true, 'stage'],
   ])('%s, refreshed once it is on screen', async (_, status, intervened, refresh) => {
     http.answers[SERVICE] = ok({ status })
-    if (intervened) localStorage.setItem('isIntervene', 'true')
+    if (intervened) setMemberStorage('isIntervene', true)
     const { wrapper } = await open()
     expect(refreshed).toEqual([refresh])
     expect(wrapper.find(`.${refresh.split(' ')[0]}`).exists()).toBe(true)
@@ -135,7 +137,7 @@ describe('the navigation bar', () => {
     ['the stage view', 1, true, 'transparent', ''],
   ])('in %s, past 60 of scrolling', async (_, status, intervened, background, title) => {
     http.answers[SERVICE] = ok({ status })
-    if (intervened) localStorage.setItem('isIntervene', 'true')
+    if (intervened) setMemberStorage('isIntervene', true)
     const { wrapper, fire } = await open()
     const bar = () => wrapper.findComponent({ name: 'NavBar' })
     fire('pageScroll', { scrollTop: 60 })
@@ -175,7 +177,7 @@ describe('the step in progress', () => {
     await flushPromises()
     expect(wrapper.find('.stage').exists()).toBe(true)
     expect(refreshed).toEqual(['stage'])
-    expect(localStorage.getItem('isIntervene')).toBe('true')
+    expect(getMemberStorage('isIntervene')).toBe(true)
   })
 
   it.each([

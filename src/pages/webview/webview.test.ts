@@ -23,10 +23,21 @@ function open(query: Record<string, string>) {
 
 describe('in-app web page', () => {
   it('shows the address whole, its own query included', async () => {
-    const src = 'https://forms.example.cn/s?id=9&from=app&sign=a%3Db'
+    const src = 'https://pages.example.cn/s?id=9&from=app&sign=a%3Db'
     const { wrapper } = open({ src })
     await wrapper.vm.$nextTick()
     expect(wrapper.find('iframe').attributes('src')).toBe(src)
+  })
+
+  it.each([
+    ['https://foreign.example/login', 'foreign.example'],
+    ['http://user@foreign.example/', 'foreign.example'],
+    ['https://pages.example.cn:8443/a', 'pages.example.cn:8443'],
+  ])('opens no frame for %s and names its host %s to the patient', async (src, host) => {
+    const { wrapper } = open({ src })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toBe(`该网页不属于本服务，未打开：${host}`)
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', ''])(
@@ -57,10 +68,10 @@ describe('message bridge', () => {
   const msg = (origin: string, source: unknown = frame) => ({ origin, source }) as MessageEvent
 
   it('takes messages only from the frame and its own origin', () => {
-    const src = 'https://forms.example.cn/s?id=9'
-    expect(acceptMessage(msg('https://forms.example.cn'), frame, src)).toBe(true)
+    const src = 'https://pages.example.cn/s?id=9'
+    expect(acceptMessage(msg('https://pages.example.cn'), frame, src)).toBe(true)
     expect(acceptMessage(msg('https://evil.example.cn'), frame, src)).toBe(false)
-    expect(acceptMessage(msg('https://forms.example.cn', {}), frame, src)).toBe(false)
+    expect(acceptMessage(msg('https://pages.example.cn', {}), frame, src)).toBe(false)
   })
 
   it.each([

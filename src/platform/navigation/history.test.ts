@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteRecord } from '@/pages'
-import { BrowserHistory, type BrowserWindow } from './history'
+import { BrowserHistory, type BrowserWindow, type MemberOf } from './history'
 import { PageStack } from './stack'
 
 const HOME = '/pages/index/index'
@@ -66,9 +66,9 @@ class FakeBrowser implements BrowserWindow {
   }
 
   /** A discarded tab comes back: a new document on the same entries. */
-  reload(entry = HOME) {
+  reload(entry = HOME, member?: MemberOf) {
     this.listeners = []
-    return open(this, entry)
+    return open(this, entry, member)
   }
 
   /** The addresses of the entries up to the current one. */
@@ -85,10 +85,10 @@ class FakeBrowser implements BrowserWindow {
 let active: FakeBrowser
 const browser = () => active
 
-function open(win: FakeBrowser, entry = HOME) {
+function open(win: FakeBrowser, entry = HOME, member?: MemberOf) {
   active = win
   const pages = new PageStack(routes)
-  const history = new BrowserHistory(pages, win)
+  const history = new BrowserHistory(pages, win, member)
   pages.history = history
   history.open(entry)
   return pages
@@ -132,6 +132,24 @@ describe('browser history', () => {
     expect(stackOf(again)).toEqual([HOME])
     expect(again.tabs.get(HOME)).toBe(again.top)
     expect(win.trail()).toEqual([HOME])
+  })
+
+  it("opens the entry page, not even the top page in the bar, after a reload of another member's stack", async () => {
+    let member: string | null = '10006'
+    const win = new FakeBrowser()
+    const before = open(win, HOME, () => member)
+    before.navigateTo({ url: '/pages/a/a?recordId=5' })
+    await settle()
+    expect(stackOf(win.reload(HOME, () => member))).toEqual([HOME + '*', '/pages/a/a?recordId=5'])
+
+    member = '10003'
+    const pages = win.reload(HOME, () => member)
+    await settle()
+    expect([stackOf(pages), win.current.hash]).toEqual([[HOME], '#' + HOME])
+    // Nor does the back button lead into the pages of the entries under it.
+    win.back()
+    await settle()
+    expect(stackOf(pages)).toEqual([HOME])
   })
 
   it.each([

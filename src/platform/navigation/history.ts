@@ -1,16 +1,20 @@
 import type { HistoryAdapter, PageStack, StackView } from './stack'
 import { parseUrl, sameAddress } from './url'
 
-/** The state of a history entry that the app made: its place and the whole stack it showed. */
+/** The state of a history entry that the app made: its place, the whole stack it showed and whose pages they were. */
 interface Entry {
   seq: number
   pages: string[]
+  member?: string | null
 }
 
 function isEntry(state: unknown): state is Entry {
   const s = state as Entry | null
   return typeof s?.seq === 'number' && Array.isArray(s.pages) && s.pages.every((p) => typeof p === 'string')
 }
+
+/** Who is signed in: the pages of one member's stack are not opened again for another. */
+export type MemberOf = () => string | null
 
 /** The parts of the browser the adapter uses; `window` is one. */
 export interface BrowserWindow {
@@ -45,6 +49,7 @@ export class BrowserHistory implements HistoryAdapter {
   constructor(
     private readonly pages: PageStack,
     private readonly win: BrowserWindow = window,
+    private readonly member: MemberOf = () => null,
   ) {
     const state = win.history.state
     this.found = isEntry(state) ? state : null
@@ -61,11 +66,18 @@ export class BrowserHistory implements HistoryAdapter {
   /**
    * Opens the first pages: after a reload the stack that was on screen (when
    * the bar still shows its top page), else the page in the address bar when
-   * it is a route, else `entry`.
+   * it is a route, else `entry`. A stack that was another member's opens
+   * none of its pages, not even the top one in the bar.
    */
   open(entry: string): void {
     const kept = this.found?.pages
-    if (kept?.length && sameAddress(kept[kept.length - 1], this.address) && this.pages.restore(kept)) return
+    if (kept?.length && sameAddress(kept[kept.length - 1], this.address)) {
+      if ((this.found!.member ?? null) !== this.member()) {
+        this.pages.start(entry)
+        return
+      }
+      if (this.pages.restore(kept)) return
+    }
     const address = this.address
     this.pages.start(address && this.pages.findRoute(parseUrl(address).path) ? address : entry)
   }
@@ -111,7 +123,7 @@ export class BrowserHistory implements HistoryAdapter {
 
   private put(pages: string[], push: boolean) {
     if (push) this.seq++
-    const entry: Entry = { seq: this.seq, pages }
+    const entry: Entry = { seq: this.seq, pages, member: this.member() }
     const url = '#' + pages[pages.length - 1]
     if (push) this.win.history.pushState(entry, '', url)
     else this.win.history.replaceState(entry, '', url)

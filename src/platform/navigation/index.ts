@@ -2,7 +2,7 @@ import { getCurrentInstance } from 'vue'
 import { routes } from '@/pages'
 import { quitApp } from '@/platform/device/system'
 import { barColors, type NavigationBarColor } from './barColor'
-import { BrowserHistory } from './history'
+import { BrowserHistory, type MemberOf } from './history'
 import { usePage } from './hooks'
 import { PageStack, type NavigateOptions } from './stack'
 import { buildUrl, parseUrl, type Query } from './url'
@@ -95,9 +95,12 @@ export function clearLaunchQuery(): void {
   history.replaceState(history.state, '', url.pathname + url.search + hash)
 }
 
-/** Opens the first page, or after a reload the pages that were open; `entry` is the entry page. */
-export function startNavigation(entry: string): void {
-  const history = new BrowserHistory(pageStack)
+/**
+ * Opens the first pages, or after a reload the pages that were open when
+ * `member` names the same member as then; `entry` is the entry page.
+ */
+export function startNavigation(entry: string, member?: MemberOf): void {
+  const history = new BrowserHistory(pageStack, window, member)
   pageStack.history = history
   history.open(entry)
 }

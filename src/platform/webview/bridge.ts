@@ -1,13 +1,7 @@
 import { config } from '@/config'
 
-/** Origins besides the shown page's own whose messages the app takes: the content origin and a comma-separated setting. */
-const extraOrigins = [
-  new URL(config.CONTENT_URL).origin,
-  ...(import.meta.env.VITE_WEBVIEW_ORIGINS ?? '')
-    .split(',')
-    .map((o: string) => o.trim())
-    .filter(Boolean),
-]
+/** Origins besides the shown page's own whose messages the app takes: the content origin and those the server hands out. */
+const extraOrigins = [new URL(config.CONTENT_URL).origin, ...config.WEBVIEW_ORIGINS]
 
 export function originOf(src: string): string | null {
   try {

@@ -3,7 +3,7 @@ import { bindUserDoctor, getMiniUserPhone, miniWechatLogin, updateUniAppPushClie
 import { getUserInfo, operationUserInfo, wechatLoginBindPhone } from '@/api/member'
 import { getLoginCode } from '@/platform/account'
 import { getSystemInfoSync } from '@/platform/device/system'
-import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -109,9 +109,8 @@ const login: Module<LoginState, any> = {
         const from: string = rootState.from
         commit('setUserInfo', user)
         hideLoading()
-        if (from) reLaunch({ url: from })
-        else if (user.is_agree_ic == '0') redirectTo({ url: INFORMED_NOTICE })
-        else switchTab({ url: HOME })
+        // Every page opened before the sign-in showed the session before it: none stays.
+        reLaunch({ url: from || (user.is_agree_ic == '0' ? INFORMED_NOTICE : HOME) })
       } catch {
         // the HTTP client has told the patient why
       } finally {

@@ -220,6 +220,22 @@ describe('failures', () => {
     expect(acks()).toHaveLength(1)
   })
 
+  it('keeps a segment of a monitor the service holds for another member off the phone and the server', async () => {
+    monitor({ nights: [nightOf(3600)], framesPerSegment: 3 })
+    const other = kit.standin.session(10003)
+    localStorage.setItem('token', JSON.stringify(other.token))
+    localStorage.setItem('user', JSON.stringify({ id: other.memberId }))
+    const bt = await readyMonitor()
+    expect(await sync(bt)).toMatchObject({ error: DIARY_TIMEOUT })
+    expect([acks().length, files(), records(), kit.standin.state().storage.objects.size]).toEqual([1, [], [], 0])
+
+    // The bound member signs in again: the monitor still holds the night for them.
+    localStorage.setItem('token', JSON.stringify(kit.token))
+    localStorage.setItem('user', JSON.stringify({ id: kit.memberId }))
+    expect(await sync(bt)).toMatchObject({ value: 'ok' })
+    expect(records().map((r) => r.memberId)).toEqual([kit.memberId])
+  })
+
   it('does not acknowledge a segment whose file cannot be written, nor upload it', async () => {
     monitor({ nights: [nightOf(3600)], framesPerSegment: 3 })
     memoryFiles.fail('write')

@@ -1,7 +1,7 @@
 // The upload step of one sleep-data segment: the transfer file in the public
 // documents directory, the file in object storage, then the pass-through
 // record that tells the server where it lies.
-import { devicePassThroughRecords } from '@/api/device'
+import { devicePassThroughRecords, getUserBindingDevicesInfo } from '@/api/device'
 import { config } from '@/config'
 import { appSettings } from '@/pages'
 import { files } from '@/platform/files'
@@ -24,9 +24,28 @@ export async function writeDatasToFile(fileName: string, frames: (Bytes | undefi
   return file.fullPath
 }
 
-/** Start frame, data frames in index order, end frame. Resolves once file, upload and record have all succeeded. */
+/**
+ * Whether the service holds this monitor's binding (by its device id or its
+ * serial number) for the signed-in member. The monitor on a shared phone
+ * records whoever sleeps with it; its nights are the bound member's alone.
+ * A failed read counts as no binding.
+ */
+export async function boundToMember(monitor: { deviceId: string; sn: string }): Promise<boolean> {
+  const list: unknown = await getUserBindingDevicesInfo().catch(() => null)
+  return (
+    Array.isArray(list) &&
+    list.some((r) => r && r.bizeType == 1 && (r.deviceId === monitor.deviceId || r.sn === monitor.sn))
+  )
+}
+
+/**
+ * Start frame, data frames in index order, end frame. Resolves once file,
+ * upload and record have all succeeded; a monitor that is not the member's
+ * leaves nothing on the phone or the server.
+ */
 export async function uploadDiaryFile(deviceId: string, frames: (Bytes | undefined)[]): Promise<void> {
   const { filename, type, sn, app_receive_started_at, app_receive_ended_at } = getTransformFileObj(frames[0]!, deviceId)
+  if (!(await boundToMember({ deviceId, sn }))) throw new Error('the monitor is not bound to this member')
   const user = getStorageSync<{ phone?: string }>('user')
   const record = {
     type: parseInt(type, 16),

@@ -20,7 +20,7 @@ export function visitPageHarness(component: Component, route: string, opened: st
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    kit = testStandin()
+    kit = testStandin({ env: { STANDIN_INSPECT: '1' } })
     Object.assign(bridge, { app: kit.standin.app, answer: undefined })
     localStorage.clear()
     localStorage.setItem('token', JSON.stringify(kit.token))

@@ -53,28 +53,29 @@ describe('web item address', () => {
   const query = 'page=1&programName=%E6%BE%9C%E8%88%9F&isPageEnd=false&nextType=4&project=qxminiapp&d=1798900000000'
 
   it.each<[string, unknown, Partial<typeof fields>, string | null]>([
-    ['a whole address', 'https://h.example.cn/a.html', {}, `https://h.example.cn/a.html?${query}`],
+    ['a whole address', 'https://pages.example.cn/a.html', {}, `https://pages.example.cn/a.html?${query}`],
     [
       'a link with its own query and fragment',
-      'http://h.example.cn/a?x=1#top',
+      'http://pages.example.cn/a?x=1#top',
       {},
-      `http://h.example.cn/a?x=1&${query}#top`,
+      `http://pages.example.cn/a?x=1&${query}#top`,
     ],
-    ['a link without scheme opens over https', 'h.example.cn/a', {}, `https://h.example.cn/a?${query}`],
+    ['a link without scheme opens over https', 'pages.example.cn/a', {}, `https://pages.example.cn/a?${query}`],
     [
       '"http://" inside the query is no scheme',
-      'h.example.cn/a?back=http://x.cn',
+      'pages.example.cn/a?back=http://x.cn',
       {},
-      `https://h.example.cn/a?back=http://x.cn&${query}`,
+      `https://pages.example.cn/a?back=http://x.cn&${query}`,
     ],
     [
       'the last item, a name with spaces and marks',
-      'https://h.example.cn/',
+      'https://pages.example.cn/',
       { isPageEnd: true, nextType: 0, programName: 'CBT-I 课程&A=1' },
-      'https://h.example.cn/?page=1&programName=CBT-I%20%E8%AF%BE%E7%A8%8B%26A%3D1&isPageEnd=true&nextType=0&project=qxminiapp&d=1798900000000',
+      'https://pages.example.cn/?page=1&programName=CBT-I%20%E8%AF%BE%E7%A8%8B%26A%3D1&isPageEnd=true&nextType=0&project=qxminiapp&d=1798900000000',
     ],
     ['javascript', 'javascript:alert(1)', {}, null],
-    ['another scheme', 'ftp://h.example.cn/a', {}, null],
+    ['another scheme', 'ftp://pages.example.cn/a', {}, null],
+    ['a host outside the configuration', 'https://foreign.example/a', {}, null],
     ['no link', undefined, {}, null],
   ])('%s', (_, link, changed, expected) => {
     expect(webItemAddress(link, { ...fields, ...changed })).toBe(expected)

@@ -9,6 +9,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import feedbackTaskNavigator from '@/utils/feedbackTaskNavigator'
 import { nowTime } from '@/utils/clock'
 import { webAddress } from '@/utils/safeUrl'
+import { webViewTarget } from '@/utils/webview'
 import { queueRecordSave } from './recordSaves'
 
 export const DEFAULT_PROGRAM_NAME = '澜舟'
@@ -87,14 +88,16 @@ export function programName(store: Store<any>): string {
 
 /**
  * The address of a web item's remote page with the query it expects, or null
- * when the link is not an http(s) address. A link without a scheme is taken as https.
+ * when the link is not an http(s) address of a configured host. A link without
+ * a scheme is taken as https.
  */
 export function webItemAddress(
   link: unknown,
   fields: { page: number; programName: string; isPageEnd: boolean; nextType: number; now: number },
 ): string | null {
   const base = webAddress(link, 'https')
-  if (!base) return null
+  const target = webViewTarget(base)
+  if (!base || !target || !('open' in target)) return null
   const url = new URL(base)
   const query = Object.entries({
     page: fields.page,

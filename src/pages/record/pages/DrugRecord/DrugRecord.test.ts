@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { monthRangeText } from '@/api/recordDate'
+import { setStorageSync } from '@/platform/storage'
+import { setMemberStorage } from '@/utils/memberStorage'
 import { ok, pageUnderTest, server } from '../../testKit'
 import DrugRecord from './DrugRecord.vue'
 import SelectDrug from './SelectDrug.vue'
@@ -71,6 +73,7 @@ beforeEach(() => {
   nav.opened.length = 0
   nav.backs = 0
   localStorage.clear()
+  setStorageSync('user', { id: 10001 })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -150,7 +153,7 @@ describe('the picker', () => {
   const left = (w: VueWrapper) => w.findAll('.select-drug__left button').map((e) => [e.text(), e.classes('current')])
 
   it('opens on "最近" with a recent list, else on the first category, whose search follows its children', async () => {
-    localStorage.setItem('drug_record', JSON.stringify([capsule]))
+    setMemberStorage('drug_record', [capsule])
     let page = await open(SelectDrug, 'SelectDrug', { date: '2024-05-10' })
     expect(left(page.wrapper)).toEqual([
       ['最近', true],
@@ -170,6 +173,18 @@ describe('the picker', () => {
     expect(server.sent.at(-1)?.query).toMatchObject({ categoryId: '1', expand: 'medicationTags' })
     expect(names(page.wrapper, '.select-drug__right')).toEqual(['酒石酸唑吡坦片', '艾司唑仑片'])
     expect(page.wrapper.find('.select-drug__right').text()).toContain('适应症：失眠、焦虑')
+  })
+
+  it('shows the indications of the recent medicines, kept as the catalogue gave them', async () => {
+    let page = await open(SelectDrug, 'SelectDrug', { date: '2024-05-10' })
+    await tap(page.wrapper, '.select-drug__right .select-drug__item', 1)
+    await page.wrapper.find('.drug-dialog__dose').setValue('1')
+    await tap(page.wrapper, '.vx-dialog__confirm')
+    page.wrapper.unmount()
+
+    page = await open(SelectDrug, 'SelectDrug', { date: '2024-05-10' })
+    expect(left(page.wrapper)[0]).toEqual(['最近', true])
+    expect(page.wrapper.find('.select-drug__right').text()).toContain('艾司唑仑片思诺思 5.00mg/片适应症：失眠、焦虑')
   })
 
   it('narrows to a top category chosen in the menu, shows all again for another, behind a mask', async () => {
@@ -211,7 +226,7 @@ describe('the picker', () => {
     ['refused', ok(null, 422, '药物不存在'), 0, [capsule]],
     ['offline', 'offline' as const, 0, [capsule]],
   ])('a take %s: the recent list, "reloadData" and back only on success', async (_, answer, done, recent) => {
-    localStorage.setItem('drug_record', JSON.stringify([capsule]))
+    setMemberStorage('drug_record', [capsule])
     const { wrapper: w, page } = await open(SelectDrug, 'SelectDrug', { date: '2024-05-10' })
     const told = vi.spyOn(page.channel, 'emit')
     await tap(w, '.select-drug__left button', 1)

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import VxPicker from '@/components/VxPicker/VxPicker.vue'
+import { setStorageSync } from '@/platform/storage'
+import { setMemberStorage } from '@/utils/memberStorage'
 import { ok, pageUnderTest, server } from '../../testKit'
 import SelectSport from './SelectSport.vue'
 import SportRecord from './SportRecord.vue'
@@ -47,6 +49,7 @@ beforeEach(() => {
   toasts.length = 0
   nav.opened.length = 0
   localStorage.clear()
+  setStorageSync('user', { id: 10001 })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -112,7 +115,7 @@ describe('the sport picker', () => {
   }
 
   it('adding a sport twice keeps it once at the front of 最近, marks it, lists both records and stays open', async () => {
-    localStorage.setItem('sport_record', JSON.stringify([jogging]))
+    setMemberStorage('sport_record', [jogging])
     const { wrapper: w } = await open(SelectSport, 'SelectSport', { date: '2024-05-13' })
     expect(tabs(w)).toEqual([
       ['全部', 'true'],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { saveProgress } from './wizardKeys'
 import { handleDeal } from './questions'
 import { createWizard, SINGLE_MOVE_MS, STAGE_MS, TAB_SWITCH_MS, type WizardEnv } from './wizard'
@@ -103,6 +103,7 @@ const stored = (step: '3' | '4' | '5', currentIndex: number) => {
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
+  setStorageSync('user', { id: 10006 })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -218,7 +219,7 @@ describe('resuming the questionnaire', () => {
     const { wizard } = await loaded()
     await vi.advanceTimersByTimeAsync(STAGE_MS)
     wizard.saveData()
-    expect(localStorage.length).toBe(0)
+    expect(Object.keys(localStorage)).toEqual(['user'])
     const q = await atQuestions()
     q.state.pos = { step: '4', curIndex: 12, currentIndex: 1 }
     q.wizard.saveData()

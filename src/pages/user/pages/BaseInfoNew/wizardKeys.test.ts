@@ -12,12 +12,18 @@ const progress = (step: Step, currentIndex = 1) => {
   return { position, physiologyList, mentalList: questions(), medicalTxtAnswer: '安眠药' }
 }
 
-beforeEach(() => localStorage.clear())
+/** The stored keys beside the signed-in patient's record. */
+const keptKeys = () => Object.keys(localStorage).filter((k) => k !== 'user')
+
+beforeEach(() => {
+  localStorage.clear()
+  setStorageSync('user', { id: 10006 })
+})
 
 describe('wizard keys', () => {
   it('are written only in steps "3" to "5" and read back', () => {
     for (const step of ['0', '1', '2'] as const) expect(saveProgress(progress(step))).toBe(false)
-    expect(localStorage.length).toBe(0)
+    expect(keptKeys()).toEqual([])
 
     setStorageSync('percentage', 50)
     expect(saveProgress(progress('4'))).toBe(true)
@@ -31,7 +37,7 @@ describe('wizard keys', () => {
     })
 
     clearProgress()
-    expect(localStorage.length).toBe(0)
+    expect(keptKeys()).toEqual([])
     expect(readProgress()).toBeNull()
   })
 

@@ -1,21 +1,15 @@
-// The questionnaire progress kept on the device between visits. The base
-// answers need no copy: every base screen saves them on the server.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+// The questionnaire progress kept on the device between visits, for the
+// member who left it. The base answers need no copy: every base screen saves
+// them on the server.
+import { removeStorageSync } from '@/platform/storage'
+import { getMemberStorage, removeMemberStorage, setMemberStorage } from '@/utils/memberStorage'
 import type { Position, StoredPosition } from './progress'
 import type { ClinicalQuestion } from './questions'
 
-/** Every wizard key; "percentage" and "btn_status" are no longer written but still removed. */
-const KEYS = [
-  'isFirst',
-  'percentage',
-  'physiology_list',
-  'mental_list',
-  'medical_txt',
-  'step',
-  'current_index',
-  'btn_status',
-  'cur_index',
-]
+/** The keys of the progress, kept for the member who left it. */
+const KEYS = ['isFirst', 'physiology_list', 'mental_list', 'medical_txt', 'step', 'current_index', 'cur_index']
+/** No longer written by anyone, so nobody's progress: removed with the others. */
+const RETIRED_KEYS = ['percentage', 'btn_status']
 
 export interface StoredProgress extends StoredPosition {
   physiologyList: ClinicalQuestion[]
@@ -35,13 +29,13 @@ const QUESTION_STEPS = ['3', '4', '5']
 /** Writes the progress while the wizard is in steps "3" to "5"; elsewhere nothing, and older keys stay. */
 export function saveProgress({ position, physiologyList, mentalList, medicalTxtAnswer }: Progress): boolean {
   if (!QUESTION_STEPS.includes(position.step)) return false
-  setStorageSync('isFirst', '1')
-  setStorageSync('physiology_list', physiologyList)
-  setStorageSync('mental_list', mentalList)
-  setStorageSync('medical_txt', medicalTxtAnswer)
-  setStorageSync('step', position.step)
-  setStorageSync('current_index', position.currentIndex)
-  setStorageSync('cur_index', position.curIndex)
+  setMemberStorage('isFirst', '1')
+  setMemberStorage('physiology_list', physiologyList)
+  setMemberStorage('mental_list', mentalList)
+  setMemberStorage('medical_txt', medicalTxtAnswer)
+  setMemberStorage('step', position.step)
+  setMemberStorage('current_index', position.currentIndex)
+  setMemberStorage('cur_index', position.curIndex)
   return true
 }
 
@@ -62,13 +56,13 @@ function questionList(v: unknown): v is ClinicalQuestion[] {
 
 /** The stored progress, or null when there is none or it is not of the shape the wizard writes. */
 export function readProgress(): StoredProgress | null {
-  if (String(getStorageSync('isFirst')) !== '1') return null
-  const physiologyList: unknown = getStorageSync('physiology_list')
-  const mentalList: unknown = getStorageSync('mental_list')
-  const medicalTxtAnswer: unknown = getStorageSync('medical_txt')
-  const step = String(getStorageSync('step'))
-  const currentIndex: unknown = getStorageSync('current_index')
-  const curIndex: unknown = getStorageSync('cur_index')
+  if (String(getMemberStorage('isFirst')) !== '1') return null
+  const physiologyList: unknown = getMemberStorage('physiology_list')
+  const mentalList: unknown = getMemberStorage('mental_list')
+  const medicalTxtAnswer: unknown = getMemberStorage('medical_txt')
+  const step = String(getMemberStorage('step'))
+  const currentIndex: unknown = getMemberStorage('current_index')
+  const curIndex: unknown = getMemberStorage('cur_index')
   if (!questionList(physiologyList) || !questionList(mentalList) || typeof medicalTxtAnswer !== 'string') return null
   if (step !== '3' && step !== '4' && step !== '5') return null
   if (!isWhole(currentIndex) || !isWhole(curIndex)) return null
@@ -77,6 +71,8 @@ export function readProgress(): StoredProgress | null {
   return { step, currentIndex, curIndex, physiologyList, mentalList, medicalTxtAnswer }
 }
 
+/** The current member's progress goes; another member's stays for their return. */
 export function clearProgress(): void {
-  for (const key of KEYS) removeStorageSync(key)
+  for (const key of KEYS) removeMemberStorage(key)
+  for (const key of RETIRED_KEYS) removeStorageSync(key)
 }

@@ -35,8 +35,8 @@ describe('notice links', () => {
   const expired = { expired: true }
 
   it.each([
-    ['web', at(1, 'https://a.cn/x?y=1'), -1, { url: '/pages/webview/webview?src=https%3A%2F%2Fa.cn%2Fx%3Fy%3D1' }],
-    ['web as text', at('1', 'https://a.cn/'), -1, { url: '/pages/webview/webview?src=https%3A%2F%2Fa.cn%2F' }],
+    ['web', at(1, 'https://pages.example.cn/x?y=1'), -1, { url: '/pages/webview/webview?src=https%3A%2F%2Fpages.example.cn%2Fx%3Fy%3D1' }],
+    ['web as text', at('1', 'https://pages.example.cn/'), -1, { url: '/pages/webview/webview?src=https%3A%2F%2Fpages.example.cn%2F' }],
     ['web to a script address', at(1, 'javascript:alert(1)'), -1, null],
     ['base info at pre_diagnosis', at(2, '1'), 1, { url: '/pages/user/pages/BaseInfoNew/BaseInfoNew' }],
     ['base info at base_info', at(2, 1), 0, expired],
@@ -68,6 +68,6 @@ describe('notice links', () => {
     ['0', false],
     [undefined, false],
   ])('is_jump %s shows the link: %s', (is_jump, shown) => {
-    expect(hasLink({ is_jump, link_type: 1, link_url: 'https://a.cn' })).toBe(shown)
+    expect(hasLink({ is_jump, link_type: 1, link_url: 'https://pages.example.cn' })).toBe(shown)
   })
 })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reply, sent } from '@/api/testTransport'
 import { emit, off, on } from '@/platform/events'
 import { mountPage } from '@/platform/navigation/testPage'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import FeedbackPage from './feedback.vue'
 
@@ -32,6 +32,7 @@ beforeEach(() => {
   reply.handler = undefined
   reply.statusCode = 200
   reply.data = { errorCode: 0, data: {} }
+  setStorageSync('user', { id: 10001 })
 })
 afterEach(() => {
   page?.fire('unload')

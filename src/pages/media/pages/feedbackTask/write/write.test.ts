@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { off, on } from '@/platform/events'
 import { mountPage } from '@/platform/navigation/testPage'
 import { setStorageSync } from '@/platform/storage'
+import { setMemberStorage } from '@/utils/memberStorage'
 import popupHint from '../../../component/popupHint.vue'
 import stepBar from '../feedback/components/stepBar.vue'
 import WritePage from './write.vue'
@@ -26,6 +27,7 @@ beforeEach(() => {
   finished = []
   on('writeFinish', hear)
   localStorage.clear()
+  setStorageSync('user', { id: 10001 })
 })
 afterEach(() => off('writeFinish'))
 
@@ -53,7 +55,7 @@ describe('writing pages', () => {
   })
 
   it('starts from the stored text with its counter, and keeps the first 1000 (short page: 30) of a paste', async () => {
-    setStorageSync('writeText', { refer: '例子', text: '已经写的' })
+    setMemberStorage('writeText', { refer: '例子', text: '已经写的' })
     const p = open(WritePage, 'write')
     await flushPromises()
     expect((p.area().element as HTMLTextAreaElement).value).toBe('已经写的')
