@@ -138,8 +138,11 @@ function freePort(port = 0): Promise<number | null> {
   })
 }
 
-/** Starts a stand-in of the built app with inspection on, the content origin on the port after its own. */
-async function startStandin(): Promise<{ child: ChildProcess; url: string; adminKey: string }> {
+/**
+ * Starts a stand-in of the built app (of `dist`, or of another build folder)
+ * with inspection on, the content origin on the port after its own.
+ */
+async function startStandin(dist?: string): Promise<{ child: ChildProcess; url: string; adminKey: string }> {
   for (let attempt = 0; ; attempt++) {
     const port = await freePort()
     if (!port || port === 65535 || !(await freePort(port + 1))) continue
@@ -154,6 +157,7 @@ async function startStandin(): Promise<{ child: ChildProcess; url: string; admin
         HOST: '127.0.0.1',
         STANDIN_INSPECT: '1',
         STANDIN_ADMIN_KEY: adminKey,
+        ...(dist ? { STANDIN_DIST: dist } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
@@ -192,12 +196,16 @@ async function startStandin(): Promise<{ child: ChildProcess; url: string; admin
 
 type WorkerStandin = { url: string; adminKey: string }
 
-export const test = base.extend<{ standin: Standin; policyGuard: void }, { workerStandin: WorkerStandin }>({
+export const test = base.extend<
+  { standin: Standin; policyGuard: void },
+  { workerStandin: WorkerStandin; standinDist: string | undefined }
+>({
+  /** The build folder the stand-in serves; the app's own build by default. */
+  standinDist: [undefined, { scope: 'worker', option: true }],
   // Each worker runs its own stand-in, so the workers never share data.
   workerStandin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { child, url, adminKey } = await startStandin()
+    async ({ standinDist }, use) => {
+      const { child, url, adminKey } = await startStandin(standinDist)
       await use({ url, adminKey })
       if (child.exitCode === null) {
         child.kill('SIGTERM')

@@ -16,7 +16,18 @@ export const BleErrorCode = {
   systemNotSupport: 10009,
   operateTimeOut: 10012,
   invalidData: 10013,
+  /**
+   * Discovery ended without a device, and only the user's tap can start it
+   * again: a browser opens its device chooser only while handling a tap, and a
+   * chooser closed without a choice is over.
+   */
+  tapNeeded: 10014,
 } as const
+
+/** Whether a failed discovery asks for the user's tap before the next one. */
+export function needsTap(failure: unknown): boolean {
+  return (failure as BleFailure | null)?.errCode === BleErrorCode.tapNeeded
+}
 
 export interface BleFailure {
   errCode: number
@@ -47,6 +58,12 @@ export interface FoundDevice {
   RSSI: number
   advertisData: ArrayBuffer
   advertisServiceUUIDs: string[]
+}
+
+export interface FoundEvent {
+  devices: FoundDevice[]
+  /** The user picked these in the browser's chooser: reported this once, so they must reach the user at once. */
+  chosen?: boolean
 }
 
 export interface ConnectionStateEvent {
@@ -112,10 +129,11 @@ export interface BleCentral {
   onBluetoothAdapterStateChange(listener: Listener<AdapterState>): void
   offBluetoothAdapterStateChange(listener: Listener<AdapterState>): void
 
+  /** On Web Bluetooth this opens the browser's chooser and answers once the user has picked a device. */
   startBluetoothDevicesDiscovery: Op<DiscoveryOptions, BleSuccess>
   stopBluetoothDevicesDiscovery: Op<object, BleSuccess>
-  onBluetoothDeviceFound(listener: Listener<{ devices: FoundDevice[] }>): void
-  offBluetoothDeviceFound(listener: Listener<{ devices: FoundDevice[] }>): void
+  onBluetoothDeviceFound(listener: Listener<FoundEvent>): void
+  offBluetoothDeviceFound(listener: Listener<FoundEvent>): void
   /** Every device seen since the adapter was opened. */
   getBluetoothDevices: Op<object, { devices: FoundDevice[] } & BleSuccess>
   /** The connected devices that offer one of the services. */

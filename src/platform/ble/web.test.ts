@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NORDIC_UART } from './gatt'
-import type { BleCentral, CharacteristicValueEvent, ConnectionStateEvent } from './types'
+import type { AdapterState, BleCentral, CharacteristicValueEvent, ConnectionStateEvent, FoundEvent } from './types'
 
 // A small stand-in for the browser's Web Bluetooth objects.
 class FakeCharacteristic extends EventTarget {
@@ -82,7 +82,12 @@ beforeEach(async () => {
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'bluetooth')
+  Reflect.deleteProperty(navigator, 'userActivation')
 })
+
+function tapped(isActive: boolean) {
+  Object.defineProperty(navigator, 'userActivation', { value: { isActive }, configurable: true })
+}
 
 describe('Web Bluetooth central', () => {
   it('fails to open without Bluetooth, and reports a switched-off adapter as not available', async () => {
@@ -203,5 +208,79 @@ describe('Web Bluetooth central', () => {
     await expect(link).resolves.toMatchObject({ errCode: 10012 })
     expect(fake.device.gatt.disconnect).toHaveBeenCalled()
     vi.useRealTimers()
+  })
+
+  it("reports the chooser's device once discovery has started, also when discovery was stopped meanwhile", async () => {
+    let pick: (d: unknown) => void = () => {}
+    bluetooth.requestDevice.mockImplementation(() => new Promise((resolve) => (pick = resolve)))
+    await central.openBluetoothAdapter({})
+    const adapter: AdapterState[] = []
+    central.onBluetoothAdapterStateChange((e) => adapter.push(e))
+    tapped(true)
+    const found: FoundEvent[] = []
+    const started = central
+      .startBluetoothDevicesDiscovery({})
+      .then(() => central.onBluetoothDeviceFound((e) => found.push(e)))
+    await vi.waitFor(() => expect(bluetooth.requestDevice).toHaveBeenCalled())
+    expect(adapter).toEqual([{ available: true, discovering: true }])
+    // The page's time limit ends discovery while the patient still chooses: over when the call returns.
+    void central.stopBluetoothDevicesDiscovery({})
+    expect(adapter.at(-1)).toEqual({ available: true, discovering: false })
+    pick(fake.device)
+    await started
+    await vi.waitFor(() => expect(found).toHaveLength(1))
+    expect(found[0]).toMatchObject({ chosen: true, devices: [{ deviceId: 'web-1', name: 'M-VELORN-0001' }] })
+  })
+
+  it.each([
+    ['no tap is being handled', false, null, true, 10014],
+    [
+      'the browser refuses the chooser',
+      true,
+      Object.assign(new Error('gesture'), { name: 'SecurityError' }),
+      true,
+      10014,
+    ],
+    [
+      'the chooser is closed without a choice',
+      true,
+      Object.assign(new Error('cancelled'), { name: 'NotFoundError' }),
+      true,
+      10014,
+    ],
+    ['the adapter went away', true, Object.assign(new Error('no adapter'), { name: 'NotFoundError' }), false, 10001],
+  ])('fails discovery and ends it when %s', async (_, active, refusal, availableAfter, errCode) => {
+    const adapter: AdapterState[] = []
+    central.onBluetoothAdapterStateChange((e) => adapter.push(e))
+    await central.openBluetoothAdapter({})
+    tapped(active)
+    bluetooth.requestDevice.mockImplementation(async () => {
+      bluetooth.getAvailability.mockResolvedValue(availableAfter)
+      throw refusal
+    })
+    await expect(central.startBluetoothDevicesDiscovery({})).rejects.toMatchObject({ errCode })
+    expect(bluetooth.requestDevice).toHaveBeenCalledTimes(active ? 1 : 0)
+    expect(adapter.at(-1) ?? { discovering: false }).toMatchObject({ available: availableAfter, discovering: false })
+    // Nothing still counts as running: the next tap opens the chooser again.
+    if (availableAfter) {
+      tapped(true)
+      bluetooth.requestDevice.mockResolvedValue(fake.device)
+      await expect(central.startBluetoothDevicesDiscovery({})).resolves.toMatchObject({
+        errMsg: expect.stringMatching(/:ok$/),
+      })
+    }
+  })
+
+  it('reads availability again when asked, and reports an adapter that came without an event', async () => {
+    bluetooth.getAvailability.mockResolvedValue(false)
+    await expect(central.openBluetoothAdapter({})).rejects.toMatchObject({ errCode: 10001 })
+    const adapter: AdapterState[] = []
+    central.onBluetoothAdapterStateChange((e) => adapter.push(e))
+    bluetooth.getAvailability.mockResolvedValue(true)
+    await expect(central.getBluetoothAdapterState({})).rejects.toMatchObject({ errCode: 10000 })
+    expect(adapter).toEqual([{ available: true, discovering: false }])
+    await central.openBluetoothAdapter({})
+    await expect(central.getBluetoothAdapterState({})).resolves.toMatchObject({ available: true })
+    expect(adapter).toHaveLength(1)
   })
 })

@@ -1,10 +1,15 @@
 /// <reference types="web-bluetooth" />
 // The central on Web Bluetooth. A browser does not scan freely: discovery
-// opens the browser's device chooser (it needs the user's tap) for the app's
-// peers, and where the browser can watch advertisements it also reports the
-// devices permitted earlier, with their manufacturer data and services.
-// Without that, a chosen device is reported without advertising data.
-// Each device runs one GATT operation at a time, as Web Bluetooth requires.
+// opens the browser's device chooser for the app's peers, which it does only
+// while the page handles the user's tap, and its start answers once the user
+// has picked a device (a chooser that cannot open, or closes without a choice,
+// fails it with `tapNeeded`). Where the browser can watch advertisements,
+// discovery also reports the devices permitted earlier and the chosen one as
+// they advertise, with their manufacturer data and services; without that, a
+// chosen device is reported without advertising data. The browser seldom
+// tells a change of availability, so it is read again at every start, state
+// read, discovery and link. Each device runs one GATT operation at a time, as
+// Web Bluetooth requires.
 import { copyBytes, failure, Listeners, ok, settle } from './calls'
 import { NORDIC_UART, SECURE_DFU } from './gatt'
 import {
@@ -19,6 +24,7 @@ import {
   type DeviceOptions,
   type DiscoveryOptions,
   type FoundDevice,
+  type FoundEvent,
   type NotifyOptions,
   type WriteOptions,
 } from './types'
@@ -83,7 +89,7 @@ class WebCentral implements BleCentral {
   private readonly known = new Map<string, Known>()
   private readonly listening = new WeakSet<BluetoothDevice>()
   private readonly adapterListeners = new Listeners<AdapterState>()
-  private readonly foundListeners = new Listeners<{ devices: FoundDevice[] }>()
+  private readonly foundListeners = new Listeners<FoundEvent>()
   private readonly connectionListeners = new Listeners<ConnectionStateEvent>()
   private readonly valueListeners = new Listeners<CharacteristicValueEvent>()
   private availabilityWatched = false
@@ -92,13 +98,31 @@ class WebCentral implements BleCentral {
     return typeof navigator === 'undefined' ? undefined : navigator.bluetooth
   }
 
+  /** Runs what the operation can do at once before answering, as the phone does: a stop is over when it returns. */
   private call<R>(op: string, options: Callbacks<R>, fallback: number, body: () => Promise<R> | R): Promise<R> {
+    let run: Promise<R>
+    try {
+      run = Promise.resolve(body())
+    } catch (e) {
+      run = Promise.reject(e)
+    }
     return settle(
       options,
-      Promise.resolve()
-        .then(body)
-        .catch((e) => Promise.reject(toFailure(op, e, fallback))),
+      run.catch((e) => Promise.reject(toFailure(op, e, fallback))),
     )
+  }
+
+  /** Reads availability as the browser tells it now; a change is reported like any adapter change. */
+  private async readAvailability(bt = this.bluetooth): Promise<Bluetooth | undefined> {
+    if (bt) this.setAvailable(await bt.getAvailability())
+    return bt
+  }
+
+  private setAvailable(available: boolean): void {
+    if (available === this.available) return
+    this.available = available
+    if (!available) this.endDiscovery()
+    this.emitAdapter()
   }
 
   private ready(op: string): void {
@@ -135,7 +159,8 @@ class WebCentral implements BleCentral {
     return k
   }
 
-  private report(device: BluetoothDevice, ad?: BluetoothAdvertisingEvent): void {
+  /** An advertisement while discovery runs. */
+  private report(device: BluetoothDevice, ad: BluetoothAdvertisingEvent): void {
     if (!this.discovery) return
     const record = this.know(device, recordOf(device, ad)).record
     if (!this.discovery.allowDuplicatesKey && this.reported.has(device.id)) return
@@ -199,16 +224,11 @@ class WebCentral implements BleCentral {
 
   openBluetoothAdapter(options: Callbacks<any> = {}) {
     return this.call('openBluetoothAdapter', options, E.systemError, async () => {
-      const bt = this.bluetooth
+      const bt = await this.readAvailability()
       if (!bt) throw failure('openBluetoothAdapter', E.systemNotSupport)
-      this.available = await bt.getAvailability()
       if (!this.availabilityWatched) {
         this.availabilityWatched = true
-        bt.addEventListener('availabilitychanged', (e) => {
-          this.available = (e as Event & { value: boolean }).value
-          if (!this.available) this.endDiscovery()
-          this.emitAdapter()
-        })
+        bt.addEventListener('availabilitychanged', (e) => this.setAvailable((e as Event & { value: boolean }).value))
       }
       if (!this.available) throw failure('openBluetoothAdapter', E.notAvailable)
       this.opened = true
@@ -226,7 +246,8 @@ class WebCentral implements BleCentral {
   }
 
   getBluetoothAdapterState(options: Callbacks<any> = {}) {
-    return this.call('getBluetoothAdapterState', options, E.systemError, () => {
+    return this.call('getBluetoothAdapterState', options, E.systemError, async () => {
+      await this.readAvailability()
       if (!this.opened) throw failure('getBluetoothAdapterState', E.notInit)
       return { available: this.available, discovering: this.discovery !== null, ...ok('getBluetoothAdapterState') }
     })
@@ -242,33 +263,55 @@ class WebCentral implements BleCentral {
 
   startBluetoothDevicesDiscovery(options: DiscoveryOptions & Callbacks<any> = {}) {
     const op = 'startBluetoothDevicesDiscovery'
-    return this.call(op, options, E.systemError, () => {
+    return this.call(op, options, E.systemError, async () => {
+      const bt = await this.readAvailability()
       this.ready(op)
-      const bt = this.bluetooth!
+      // Without the user's tap the browser refuses the chooser: nothing is started.
+      if (navigator.userActivation && !navigator.userActivation.isActive)
+        throw failure(op, E.tapNeeded, 'the device chooser opens only from a tap')
       const fresh = !this.discovery
-      this.discovery = { services: options.services, allowDuplicatesKey: options.allowDuplicatesKey }
+      const discovery: DiscoveryOptions = { services: options.services, allowDuplicatesKey: options.allowDuplicatesKey }
+      this.discovery = discovery
       this.reported.clear()
       if (fresh) {
         this.watching = new AbortController()
         this.emitAdapter()
-        bt.getDevices?.().then(
+        bt!.getDevices?.().then(
           (devices) => devices.forEach((d) => this.watch(d)),
           () => {},
         )
       }
-      // The chooser must open while the tap that asked for it is still current.
       const filters = options.services?.length
         ? [{ services: options.services.map(webUuid) }]
         : CHOOSER_NAME_PREFIXES.map((namePrefix) => ({ namePrefix }))
-      bt.requestDevice({ filters, optionalServices: OPTIONAL_SERVICES.map(webUuid) }).then(
-        (device) => {
-          this.report(device)
-          this.watch(device)
-        },
-        () => {}, // closed without a choice, or no tap to open it: nothing found
-      )
+      let device: BluetoothDevice
+      try {
+        device = await bt!.requestDevice({ filters, optionalServices: OPTIONAL_SERVICES.map(webUuid) })
+      } catch (e) {
+        if (this.discovery === discovery) {
+          this.endDiscovery()
+          this.emitAdapter()
+        }
+        throw await this.chooserFailure(op, bt!, e)
+      }
+      const record = this.know(device, recordOf(device)).record
+      this.reported.add(device.id)
+      this.watch(device)
+      // The patient's choice is reported once and never dropped, also when discovery has ended meanwhile; it
+      // comes after this answer, so that a caller that listens once discovery has started hears it.
+      setTimeout(() => this.foundListeners.emit({ devices: [record], chosen: true }))
       return ok(op)
     })
+  }
+
+  /** A chooser that did not give a device: refused without a tap, closed without a choice, or no adapter. */
+  private async chooserFailure(op: string, bt: Bluetooth, e: unknown): Promise<BleFailure> {
+    const name = (e as DOMException)?.name
+    const detail = String((e as Error)?.message ?? e)
+    if (name === 'SecurityError') return failure(op, E.tapNeeded, detail)
+    if (name !== 'NotFoundError') return toFailure(op, e, E.systemError)
+    await this.readAvailability(bt).catch(() => {})
+    return failure(op, this.available ? E.tapNeeded : E.notAvailable, detail)
   }
 
   private endDiscovery(): void {
@@ -289,11 +332,11 @@ class WebCentral implements BleCentral {
     })
   }
 
-  onBluetoothDeviceFound(fn: (e: { devices: FoundDevice[] }) => void) {
+  onBluetoothDeviceFound(fn: (e: FoundEvent) => void) {
     this.foundListeners.add(fn)
   }
 
-  offBluetoothDeviceFound(fn: (e: { devices: FoundDevice[] }) => void) {
+  offBluetoothDeviceFound(fn: (e: FoundEvent) => void) {
     this.foundListeners.remove(fn)
   }
 
@@ -318,6 +361,7 @@ class WebCentral implements BleCentral {
   createBLEConnection(options: DeviceOptions & { timeout?: number } & Callbacks<any>) {
     const op = 'createBLEConnection'
     return this.call(op, options, E.connectionFail, async () => {
+      await this.readAvailability()
       this.ready(op)
       let k = this.known.get(options.deviceId)
       if (!k) {

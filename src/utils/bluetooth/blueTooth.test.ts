@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NORDIC_UART } from '@/platform/ble'
+import { ble, NORDIC_UART, type FoundDevice, type FoundEvent } from '@/platform/ble'
 import { simulation } from '@/platform/ble/simulated'
 import { platformSettings } from '@/platform/settings'
 import { navigateBack } from '@/platform/navigation'
@@ -351,6 +351,35 @@ describe('adapter and discovery', () => {
     await tick(0)
     expect(bt.discovering).toBe(false)
     expect(bt.scanFoundDevices).toEqual([])
+  })
+
+  it("passes a device picked in the browser's chooser on at once, and says whether discovery runs", async () => {
+    const bt = await manager()
+    let found: ((e: FoundEvent) => void) | undefined
+    vi.spyOn(ble, 'onBluetoothDeviceFound').mockImplementation((fn) => (found = fn))
+    const start = vi.spyOn(ble, 'startBluetoothDevicesDiscovery').mockResolvedValue({ errMsg: 'ok' })
+    const reports: (string[] | null)[] = []
+    const callback = (devices: FoundDevice[] | null) => reports.push(devices && devices.map((d) => d.name))
+    const running = track(bt.startDiscover(callback, 1000))
+    await tick(13)
+    expect(running).toMatchObject({ done: true, value: true })
+    const record = (name: string) => ({ ...bt.scanFoundDevices[0], deviceId: name, name, localName: name })
+    found!({ devices: [record('M-VELORN-0009')], chosen: true })
+    found!({ devices: [record('M-VELORN-0010')] })
+    expect(reports).toEqual([['M-VELORN-0009']])
+
+    // A chooser that could not open: the failure, once, and no discovery.
+    const tapNeeded = {
+      errCode: 10014,
+      errMsg: 'startBluetoothDevicesDiscovery:fail the device chooser opens only from a tap',
+    }
+    start.mockRejectedValue(tapNeeded)
+    const errors: unknown[] = []
+    const refused = track(bt.startDiscover((_, error) => errors.push(error), 1000))
+    await tick(0)
+    expect(refused).toMatchObject({ done: true, value: false })
+    expect(errors).toEqual([tapNeeded])
+    expect(bt.onDeviceFundCB).toBeNull()
   })
 
   it('never calls back while the adapter is not available', async () => {

@@ -11,6 +11,7 @@ import {
   type ConnectionStateEvent,
   type DiscoveryOptions,
   type FoundDevice,
+  type FoundEvent,
 } from '@/platform/ble'
 import { getSystemInfoSync } from '@/platform/device'
 import { navigateBack } from '@/platform/navigation'
@@ -80,7 +81,7 @@ export interface RequestSlot {
   timer?: ReturnType<typeof setTimeout>
 }
 
-type FoundHandler = (res: { devices: FoundDevice[] }) => void
+type FoundHandler = (res: FoundEvent) => void
 type DiscoverCallback = (devices: FoundDevice[] | null, error: BleFailure | null) => void
 
 let resolveReadiness: () => void = noop
@@ -267,14 +268,17 @@ export class BlueTooth {
   /**
    * Reports the named devices found since the start to `callback`, at most
    * once per `interval` ms and the first time no sooner than `interval` ms
-   * after the start, or (null, failure) when discovery cannot start.
+   * after the start, or (null, failure) when discovery cannot start. A device
+   * the user picked in the browser's chooser is reported at once. Answers
+   * true once discovery runs (a browser's chooser has given its device), false
+   * when it does not.
    */
-  startDiscover(callback?: DiscoverCallback, interval = 0): void {
+  startDiscover(callback?: DiscoverCallback, interval = 0): Promise<boolean> {
     this.scanFoundDevices.splice(0)
-    if (!this.available) return
+    if (!this.available) return Promise.resolve(false)
     let lastReport = Date.now()
     if (this.onDeviceFundCB) ble.offBluetoothDeviceFound(this.onDeviceFundCB)
-    const handler: FoundHandler = ({ devices }) => {
+    const handler: FoundHandler = ({ devices, chosen }) => {
       const found = this.scanFoundDevices
       for (const device of devices) {
         const at = found.findIndex((d) => d.deviceId === device.deviceId)
@@ -282,7 +286,7 @@ export class BlueTooth {
         else found.push(device)
       }
       for (let i = found.length - 1; i >= 0; i--) if (!found[i].name) found.splice(i, 1)
-      if (isFunction(callback) && Date.now() - lastReport >= interval) {
+      if (isFunction(callback) && (chosen || Date.now() - lastReport >= interval)) {
         lastReport = Date.now()
         callback(found, null)
       }
@@ -290,15 +294,19 @@ export class BlueTooth {
     this.onDeviceFundCB = handler
     if (this.discovering) {
       onBlueToothFound(handler)
-      return
+      return Promise.resolve(true)
     }
-    startBlueToothDiscover().then(
+    return startBlueToothDiscover().then(
       () => {
         // A later discovery or a stop may have come first.
-        if (this.onDeviceFundCB === handler) onBlueToothFound(handler)
+        if (this.onDeviceFundCB !== handler) return false
+        onBlueToothFound(handler)
+        return true
       },
       (failure: BleFailure) => {
+        if (this.onDeviceFundCB === handler) this.onDeviceFundCB = null
         if (isFunction(callback)) callback(null, failure)
+        return false
       },
     )
   }

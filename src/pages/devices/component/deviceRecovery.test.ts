@@ -82,6 +82,21 @@ describe('the recovery search', () => {
     expect(onClose).toHaveBeenCalledTimes(1)
   })
 
+  it("offers 选择设备 where a browser's chooser did not open or closed without a choice; the tap searches anew", async () => {
+    vi.spyOn(ble, 'startBluetoothDevicesDiscovery').mockRejectedValueOnce({
+      errCode: 10014,
+      errMsg: 'startBluetoothDevicesDiscovery:fail the device chooser opens only from a tap',
+    })
+    const { recovery, onClose } = await search()
+    expect(recovery.state.chooseDevice).toBe(true)
+    expect(onClose).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    recovery.searchMore()
+    expect(recovery.state.chooseDevice).toBe(false)
+    await tick(1000)
+    expect(recovery.state.devicesList.map((d) => d.name)).toEqual(['KRELD_DFU'])
+  })
+
   it("does not start a search that the popup's close overtook", async () => {
     const discovery = vi.spyOn(ble, 'startBluetoothDevicesDiscovery')
     const recovery = new DeviceRecovery(vi.fn())

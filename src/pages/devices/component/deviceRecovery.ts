@@ -1,7 +1,7 @@
 // Restoring a device stuck in its Secure DFU bootloader with the fixed package of its kind.
 import { reactive } from 'vue'
 import { config } from '@/config'
-import type { FoundDevice } from '@/platform/ble'
+import { needsTap, type FoundDevice } from '@/platform/ble'
 import { getSystemInfoSync } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import {
@@ -56,6 +56,8 @@ export class DeviceRecovery {
     progressDialog: false,
     progress: '0',
     dfuCode: MONITOR_CODE,
+    /** The search waits for the patient's tap: a browser opens its device chooser only from one. */
+    chooseDevice: false,
   })
   selectDevice: FoundDevice | null = null
   downloadUrl = ''
@@ -72,6 +74,7 @@ export class DeviceRecovery {
   /** Lists the bootloaders in reach; a search that cannot run tells the patient and closes the popup. */
   async startSearchDevice(): Promise<void> {
     const run = ++this.searchRun
+    this.state.chooseDevice = false
     await openBlueToothAdapter().catch(noop)
     const bt = await liveBlueTooth()
     if (run !== this.searchRun) return
@@ -80,6 +83,8 @@ export class DeviceRecovery {
     if (!this.running && this.session?.blueTooth !== bt) this.session = new DfuSession(bt)
     bt.startDiscover((devices, error) => {
       if (devices) this.state.devicesList = recoverable(devices)
+      // A browser's chooser that did not open without a tap or closed without a choice: "选择设备" opens it again.
+      else if (needsTap(error)) this.state.chooseDevice = true
       else this.searchEnded(discoveryErrorText(error, getSystemInfoSync().osName !== 'ios'))
     })
   }
@@ -89,8 +94,10 @@ export class DeviceRecovery {
     this.onClose()
   }
 
+  /** A new search: a running one is ended first, so that a browser opens its chooser again. */
   searchMore(): void {
     this.state.devicesList = []
+    this.searching?.stopDiscover()
     void this.startSearchDevice()
   }
 

@@ -1,7 +1,7 @@
 // The part of a firmware update that every update screen shares: the device
 // sent into its bootloader through the monitor, the bootloader found by
 // scanning, and a DFUHelper run whose states drive a progress dialog.
-import type { FoundDevice } from '@/platform/ble'
+import { needsTap, type FoundDevice } from '@/platform/ble'
 import { setKeepScreenOn } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import type { BlueTooth } from '@/utils/bluetooth/blueTooth'
@@ -29,6 +29,8 @@ export interface UpdateState {
   progressDialog: boolean
   progress: string
   isAborted: boolean
+  /** The bootloader scan waits for the patient's tap: a browser opens its device chooser only from one. */
+  chooseBootloader: boolean
 }
 
 export const toast = (title: string) => showToast({ title, icon: 'none' })
@@ -38,6 +40,7 @@ export abstract class BootloaderUpdate<S extends UpdateState = UpdateState> {
   dfuDevice: FoundDevice | null = null
   enterTimeoutTask: ReturnType<typeof setTimeout> | null = null
   scanDfuDeviceTimeoutTask: ReturnType<typeof setTimeout> | null = null
+  private scans = 0
 
   constructor(
     readonly state: S,
@@ -103,29 +106,40 @@ export abstract class BootloaderUpdate<S extends UpdateState = UpdateState> {
     this.scanDfuDeviceTimeoutTask = null
   }
 
-  /** Looks for the bootloader; also the retry of an aborted update. */
+  /** Looks for the bootloader; also the retry of an aborted update and the tap that opens a browser's chooser. */
   scanDfuDevice(): void {
     const bt = this.blueTooth
     if (!bt) return
+    const s = this.state
+    const scan = ++this.scans
+    s.chooseBootloader = false
     setKeepScreenOn({ keepScreenOn: true })
     this.clearScanTimeout()
     this.beforeScan()
-    bt.startDiscover((devices) => {
-      if (!devices) return
+    bt.startDiscover((devices, error) => {
+      if (!devices) {
+        // Any other failure is left to the time limit.
+        if (needsTap(error) && scan === this.scans) s.chooseBootloader = s.progressDialog = true
+        return
+      }
       const matches = devices.filter((d) => this.kind.isBootloader(d.name, this.deviceName))
       if (!matches.length || this.passOver(matches)) return
       const device = matches.find(advertisesDfu)
       if (!device) return
       this.clearScanTimeout()
       this.startFound(bt, device)
-    }, this.kind.reportInterval)
-    this.scanDfuDeviceTimeoutTask = setTimeout(() => {
-      this.scanDfuDeviceTimeoutTask = null
-      this.state.progressDialog = false
-      toast('升级失败，没有找到dfu设备')
-      bt.stopDiscover()
-      this.session?.end()
-    }, this.kind.scanTimeout)
+    }, this.kind.reportInterval).then(() => {
+      // The limit counts from a running discovery: not while a browser's chooser is open, nor while a tap is awaited.
+      if (scan !== this.scans || s.chooseBootloader) return
+      this.clearScanTimeout()
+      this.scanDfuDeviceTimeoutTask = setTimeout(() => {
+        this.scanDfuDeviceTimeoutTask = null
+        s.progressDialog = false
+        toast('升级失败，没有找到dfu设备')
+        bt.stopDiscover()
+        this.session?.end()
+      }, this.kind.scanTimeout)
+    })
   }
 
   protected beforeScan(): void {}

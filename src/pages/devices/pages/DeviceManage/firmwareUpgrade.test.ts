@@ -25,7 +25,7 @@ function fakeManager(over: Partial<BlueTooth> = {}) {
     unregisterConnectedStatusChangeListener: vi.fn(),
     enterMonitorDfuMode: vi.fn(() => Promise.resolve()),
     enterSleepMasterDfuMode: vi.fn(() => Promise.resolve()),
-    startDiscover: vi.fn((cb: (typeof reports)[0]) => reports.push(cb)),
+    startDiscover: vi.fn((cb: (typeof reports)[0]) => Promise.resolve(reports.push(cb) > 0)),
     stopDiscover: vi.fn(),
     listenCharacteristicValueChange: vi.fn(),
     ...over,
@@ -170,36 +170,71 @@ describe.each([
 )
 
 describe('the bootloader scan', () => {
-  it('gives up after 15000 ms on a "KRELD_DFU" without the DFU service', () => {
+  it('gives up after 15000 ms on a "KRELD_DFU" without the DFU service', async () => {
     stored({ version: '9.9.9' })
     const { bt, reports } = fakeManager()
     const flow = new FirmwareUpgrade(SLEEP_UPGRADE)
     flow.upgrade()
-    vi.advanceTimersByTime(5000)
+    await vi.advanceTimersByTimeAsync(5000)
     reports[0]([found('KRELD_DFU', false)])
-    vi.advanceTimersByTime(14999)
+    await vi.advanceTimersByTimeAsync(14999)
     expect(toasts).toEqual([])
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(toasts).toEqual(['升级失败，没有找到dfu设备'])
     expect(flow.state.progressDialog).toBe(false)
     expect(bt.stopDiscover).toHaveBeenCalled()
   })
 
-  it('keeps one scan limit pending when 0x88 comes after the fallback', () => {
+  it('keeps one scan limit pending when 0x88 comes after the fallback', async () => {
     stored({ version: '9.9.9' })
     const { bt, reply } = fakeManager()
     const flow = new FirmwareUpgrade(MONITOR_UPGRADE)
     flow.upgrade()
-    vi.advanceTimersByTime(5000)
-    vi.advanceTimersByTime(3000)
+    await vi.advanceTimersByTimeAsync(5000)
+    await vi.advanceTimersByTimeAsync(3000)
     reply(0x55, 0x51, 0x01, 0x88)
     expect(bt.startDiscover).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(12000)
+    await vi.advanceTimersByTimeAsync(12000)
     expect(toasts).toEqual([])
-    vi.advanceTimersByTime(3000)
+    await vi.advanceTimersByTimeAsync(3000)
     expect(toasts).toEqual(['升级失败，没有找到dfu设备'])
-    vi.advanceTimersByTime(30000)
+    await vi.advanceTimersByTimeAsync(30000)
     expect(toasts).toHaveLength(1)
+  })
+
+  it("waits for the patient's tap where a browser opens its chooser only from one, and times from the pick", async () => {
+    stored({ version: '9.9.9' })
+    let pick: (running: boolean) => void = () => {}
+    const tapNeeded = {
+      errCode: 10014,
+      errMsg: 'startBluetoothDevicesDiscovery:fail the device chooser opens only from a tap',
+    }
+    const { bt, reply } = fakeManager({
+      startDiscover: vi
+        .fn()
+        .mockImplementationOnce((cb: (d: null, e: unknown) => void) => {
+          cb(null, tapNeeded)
+          return Promise.resolve(false)
+        })
+        .mockImplementationOnce(() => new Promise((resolve) => (pick = resolve))),
+    } as Partial<BlueTooth>)
+    const flow = new FirmwareUpgrade(MONITOR_UPGRADE)
+    flow.upgrade()
+    reply(0x55, 0x51, 0x01, 0x88)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(flow.state).toMatchObject({ progressDialog: true, chooseBootloader: true })
+    expect(toasts).toEqual([])
+
+    flow.scanDfuDevice()
+    expect(flow.state.chooseBootloader).toBe(false)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(toasts).toEqual([])
+    pick(true)
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toasts).toEqual(['升级失败，没有找到dfu设备'])
+    expect(bt.startDiscover).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -94,6 +94,7 @@ function upgradeState() {
     progressDialog: false,
     progress: '0' as string,
     isAborted: false,
+    chooseBootloader: false,
   })
 }
 

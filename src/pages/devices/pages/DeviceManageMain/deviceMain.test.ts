@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/app/globalData'
+import { ble } from '@/platform/ble'
 import { simulation } from '@/platform/ble/simulated'
 import { deviceSimulation } from '@/platform/device'
 import { platformSettings } from '@/platform/settings'
@@ -181,6 +182,36 @@ describe('device main page, not connected', () => {
     await tick(500 + 300)
     expect(page.state.blueStatus).toBe(6)
     expect(toasts()).toEqual(['监测仪连接成功'])
+  })
+
+  it("lets a fallback scan that a browser refuses without a tap go on with the next '立即连接'", async () => {
+    simulation.configure({ monitors: [{ deviceId: ID, present: false }] })
+    const tapNeeded = {
+      errCode: 10014,
+      errMsg: 'startBluetoothDevicesDiscovery:fail the device chooser opens only from a tap',
+    }
+    const start = vi.spyOn(ble, 'startBluetoothDevicesDiscovery').mockRejectedValueOnce(tapNeeded)
+    const page = await opened()
+    await tick(1000 + 3 * 10000 + 2 * 100 + 500)
+    expect(start).toHaveBeenCalledTimes(1)
+    expect(page.state.isScanningMonitor).toBe(0)
+    expect(toasts()).toEqual(['监测仪连接失败'])
+
+    // The tap opens the scan (the browser's chooser), not three more link attempts.
+    simulation.configure({ monitors: [{ deviceId: ID, present: true }] })
+    await page.clickConnectMonitorButton()
+    expect(page.state).toMatchObject({ isScanningMonitor: 1, isConnectMonitoring: false })
+    await tick(1200 + 500 + 300)
+    expect(page.state.blueStatus).toBe(6)
+    expect(start).toHaveBeenCalledTimes(2)
+
+    // Refused in the search sheet: it closes without a toast; the next tap on "添加设备" searches again.
+    start.mockRejectedValueOnce(tapNeeded)
+    vi.mocked(showToast).mockClear()
+    await page.clickSearch()
+    await tick(0)
+    expect(page.state).toMatchObject({ BlueDevicePopup: false, isScanningMonitor: 0 })
+    expect(toasts()).toEqual([])
   })
 
   it('binds a monitor from the search: keys at once, sheet closed at 1000 ms, connection at 1100 ms', async () => {

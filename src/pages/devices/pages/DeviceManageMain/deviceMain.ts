@@ -8,6 +8,7 @@ import * as deviceApi from '@/api/device'
 import { getDialogText } from '@/api/treatment'
 import {
   ble,
+  needsTap,
   type AdapterState,
   type BleFailure,
   type CharacteristicValueEvent,
@@ -138,6 +139,10 @@ export class DeviceMain {
   private adapterListener: ((e: AdapterState) => void) | null = null
   private reportAsked = 0
   private closed = false
+  /** A scan that a browser opens only from a tap waits for the next "立即连接". */
+  private scanWaitsForTap = false
+  /** The last adapter start. */
+  private starting: Promise<void> = Promise.resolve()
 
   get hasBindMonitor(): boolean {
     return this.state.deviceid !== ''
@@ -289,7 +294,11 @@ export class DeviceMain {
     return on
   }
 
-  async initBluetooth(): Promise<void> {
+  initBluetooth(): Promise<void> {
+    return (this.starting = this.startAdapter())
+  }
+
+  private async startAdapter(): Promise<void> {
     const s = this.state
     if (this.closed) return
     // A start again once Bluetooth came on: the manager of the failed start hears nothing of the page from now on.
@@ -404,6 +413,7 @@ export class DeviceMain {
     }
     hideLoading()
     if (!this.blueTooth) return
+    this.scanWaitsForTap = false
     showToast({ title: '监测仪连接成功', icon: 'success', duration: 1000 })
     s.isConnectMonitoring = false
     s.curConnectCount = 0
@@ -424,8 +434,25 @@ export class DeviceMain {
     this.setBlueStatus(6)
   }
 
-  clickConnectMonitorButton(): void {
-    void this.connectDevice(true)
+  /**
+   * The patient's tap while the last adapter start failed: a browser seldom
+   * tells that Bluetooth came on, so the tap reads it again. A change starts
+   * the adapter again (through the adapter listener); the tap goes on once
+   * that start and its manager are done.
+   */
+  private async readAdapterAgain(): Promise<void> {
+    if (this.state.openBluetoothAdapterSuccessFlag) return
+    await this.checkBluetoothOpen()
+    await this.starting
+    await this.blueTooth?.started
+  }
+
+  async clickConnectMonitorButton(): Promise<void> {
+    await this.readAdapterAgain()
+    if (this.scanWaitsForTap) {
+      this.scanWaitsForTap = false
+      this.scanHandler()
+    } else void this.connectDevice(true)
   }
 
   async checkBluetoothOpen(): Promise<boolean> {
@@ -438,6 +465,7 @@ export class DeviceMain {
 
   async clickSearch(): Promise<void> {
     const s = this.state
+    await this.readAdapterAgain()
     s.bluetoothOpen = await this.checkBluetoothOpen()
     if (!s.bluetoothOpen) {
       this.setBlueStatus(1)
@@ -461,6 +489,14 @@ export class DeviceMain {
     s.isScanningMonitor = 1
     bt.startDiscover((devices: FoundDevice[] | null, error: BleFailure | null) => {
       if (!this.blueTooth) return
+      // The browser's chooser did not open without a tap, or closed without a choice: the page's
+      // own control ("立即连接", or "添加设备" under the closed sheet) goes on with the patient's tap.
+      if (needsTap(error)) {
+        if (s.BlueDevicePopup) this.closeBlueDevicePopup()
+        else this.stopScanHandler()
+        this.scanWaitsForTap = true
+        return
+      }
       if (error || !devices) {
         showToast({ title: discoveryErrorText(error, s.isAndroid), icon: 'none', duration: 3000 })
         if (s.BlueDevicePopup) this.closeBlueDevicePopup()
@@ -684,7 +720,7 @@ export class DeviceMain {
     const bt = this.blueTooth
     if (!bt?.available) {
       if (s.blueStatus === 0 || s.blueStatus === 1) s.showAuthTipsModalFlag = true
-      else if (s.blueStatus === 3) this.clickConnectMonitorButton()
+      else if (s.blueStatus === 3) void this.clickConnectMonitorButton()
       return
     }
     if (!s.deviceid || s.monitorStatus !== 1) {

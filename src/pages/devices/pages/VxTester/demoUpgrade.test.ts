@@ -31,7 +31,7 @@ function fakeManager() {
       links.includes(fn) && links.splice(links.indexOf(fn), 1),
     enterMonitorDfuMode: vi.fn(() => Promise.resolve()),
     enterSleepMasterDfuMode: vi.fn(() => Promise.resolve()),
-    startDiscover: vi.fn((cb: (typeof reports)[0], _interval?: number) => reports.push(cb)),
+    startDiscover: vi.fn((cb: (typeof reports)[0], _interval?: number) => Promise.resolve(reports.push(cb) > 0)),
     stopDiscover: vi.fn(),
   }
   globalData.blueTooth = bt

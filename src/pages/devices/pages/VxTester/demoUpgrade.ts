@@ -60,7 +60,7 @@ export class DemoUpgrade extends BootloaderUpdate {
     private readonly events: DemoUpgradeEvents,
   ) {
     super(
-      reactive({ progressDialog: false, progress: '0', isAborted: false }),
+      reactive({ progressDialog: false, progress: '0', isAborted: false, chooseBootloader: false }),
       kind,
       (getApp().globalData.blueTooth as BlueTooth | null) ?? null,
       devices.deviceId,
