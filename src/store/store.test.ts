@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as ui from '@/platform/ui/testUi'
 
 const api = vi.hoisted(() => ({
   miniWechatLogin: vi.fn(),
@@ -19,18 +20,10 @@ const nav = vi.hoisted(() => ({
   reLaunch: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
 }))
-const ui = vi.hoisted(() => {
-  const hideLoading = vi.fn()
-  return {
-    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
-    hideLoading,
-    showToast: vi.fn(),
-  }
-})
 
 vi.mock('@/api/auth', () => api)
 vi.mock('@/api/member', () => api)
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/platform/ui/testUi'))
 vi.mock('@/platform/account', () => ({ getLoginCode: async () => 'login-code' }))
 vi.mock('@/platform/navigation', () => ({
   ...nav,

@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as ui from '@/platform/ui/testUi'
 
 const http = vi.hoisted(() => ({ downloadFile: vi.fn() }))
-const ui = vi.hoisted(() => {
-  const hideLoading = vi.fn()
-  return {
-    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
-    hideLoading,
-    showToast: vi.fn(),
-  }
-})
 vi.mock('@/platform/http', () => http)
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/platform/ui/testUi'))
 
 const { showPDF } = await import('./commonUtil')
 

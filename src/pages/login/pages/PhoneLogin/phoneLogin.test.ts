@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as ui from '@/platform/ui/testUi'
 
 const api = vi.hoisted(() => ({
   sendCaptcha: vi.fn(),
   phoneLogin: vi.fn(),
   getUserInfo: vi.fn(),
 }))
-const ui = vi.hoisted(() => {
-  const hideLoading = vi.fn()
-  return {
-    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
-    hideLoading,
-    showToast: vi.fn(),
-  }
-})
 vi.mock('@/api/auth', async (real) => ({ ...(await real<object>()), ...api }))
 vi.mock('@/api/member', async (real) => ({ ...(await real<object>()), getUserInfo: api.getUserInfo }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/platform/ui/testUi'))
 // the push-id report that setUserInfo starts goes nowhere
 vi.mock('@/platform/http', () => import('@/api/testTransport'))
 

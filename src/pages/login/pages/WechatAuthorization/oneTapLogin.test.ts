@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as ui from '@/platform/ui/testUi'
 
 const consent = vi.hoisted(() => ({ getPhoneNumberCode: vi.fn(), getLoginCode: vi.fn() }))
-const ui = vi.hoisted(() => {
-  const hideLoading = vi.fn()
-  return {
-    showLoading: vi.fn((_options: { title: string; mask?: boolean }) => hideLoading),
-    hideLoading,
-    showToast: vi.fn(),
-    showModal: vi.fn(),
-  }
-})
 vi.mock('@/platform/account', () => consent)
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/platform/ui/testUi'))
 
 const { doctorIdFrom, oneTapLogin } = await import('./oneTapLogin')
 const { store } = await import('@/store')
