@@ -71,6 +71,8 @@ export class BluetoothEmulation {
     private readonly page: Page,
     private readonly browser: CDPSession,
     private readonly pageSession: CDPSession,
+    /** Whether a reloaded page gets its permitted devices back (getDevices). */
+    private readonly keepsPermissions: boolean,
   ) {}
 
   /**
@@ -90,7 +92,7 @@ export class BluetoothEmulation {
     }, getDevices)
     const browser = await page.context().browser()!.newBrowserCDPSession()
     const pageSession = await page.context().newCDPSession(page)
-    const emulation = new BluetoothEmulation(page, browser, pageSession)
+    const emulation = new BluetoothEmulation(page, browser, pageSession, getDevices)
     browser.on('BluetoothEmulation.gattOperationReceived', (e) => void emulation.onGatt(e))
     browser.on('BluetoothEmulation.characteristicOperationReceived', (e) => void emulation.onCharacteristic(e))
     browser.on('BluetoothEmulation.descriptorOperationReceived', (e) =>
@@ -115,9 +117,11 @@ export class BluetoothEmulation {
     await this.browser.send('BluetoothEmulation.enable', { state: central, leSupported: true })
     const was = new Map(this.peripherals.map((p) => [p.address, p]))
     this.peripherals.length = 0
+    // Without its permitted devices back, a reloaded page must choose again: until then a device stays
+    // silent, since an advertisement landing while the chooser is open would clear the chosen one's name.
     const state = (address: string, present: boolean) => ({
       present: was.get(address)?.present ?? present,
-      picked: was.get(address)?.picked ?? false,
+      picked: (this.keepsPermissions && was.get(address)?.picked) || false,
     })
     // Notify characteristics need their configuration descriptor, and can be read for the messages.
     await this.add({
